@@ -1,0 +1,24 @@
+import { z } from 'zod';
+
+/**
+ * Field readers shared by every record. Wire keys are snake_case; records map them to camelCase.
+ * Numbers arrive as any JSON number and are truncated to integers. A number beyond the safe integer
+ * range cannot be trusted to round-trip, so it fails the read instead of being kept rounded.
+ */
+export const jsonInt = z
+  .number()
+  .refine((n) => Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER, 'integer out of range')
+  .transform((n) => Math.trunc(n));
+
+/** A number kept as it is (percentages, averages). */
+export const jsonNumber = z.number().refine(Number.isFinite, 'not a finite number');
+
+/** An ISO-8601 date-time text, kept as text so that writing it back gives the same value. */
+export const jsonDateTime = z
+  .string()
+  .refine((s) => !Number.isNaN(Date.parse(s)), 'not an ISO-8601 date-time');
+
+/** For the small read-only records: a missing or mistyped value takes the fixed default. */
+export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
+  return schema.catch(fallback);
+}
