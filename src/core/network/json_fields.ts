@@ -22,3 +22,16 @@ export const jsonDateTime = z
 export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
   return schema.catch(fallback);
 }
+
+/** An "or none" field of a generated record: a JSON null and a missing key both read as null. */
+export function jsonOrNone<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((value): z.output<T> | null => value ?? null);
+}
+
+/**
+ * A field of a generated record with a default: a JSON null or a missing key takes the default, while a
+ * value of the wrong type still fails the read (unlike `withDefault`).
+ */
+export function jsonOrDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
+  return schema.nullish().transform((value): z.output<T> => value ?? fallback);
+}

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { ZodError } from 'zod';
 
-import { scopeEntry } from './scope';
+import { scopeEntry, type Scope } from './scope';
 
 export interface RetryPolicy {
   /** How many times a failed load is tried again. */
@@ -46,8 +46,21 @@ export function createQueryClient(policy: RetryPolicy = activePolicy): QueryClie
   });
 }
 
+const clientScopes = new WeakMap<QueryClient, Scope>();
+
+/**
+ * The session scope that owns a client. A `queryOptions` factory reaches its repository through the
+ * client its query runs on, so a factory takes only the values of its key.
+ */
+export function scopeOfQueryClient(client: QueryClient): Scope {
+  const scope = clientScopes.get(client);
+  if (!scope) throw new Error('This QueryClient belongs to no session scope');
+  return scope;
+}
+
 export const queryClientProvider = scopeEntry('queryClientProvider', (scope) => {
   const client = createQueryClient();
+  clientScopes.set(client, scope);
   scope.onDispose(() => client.clear());
   return client;
 });

@@ -1,0 +1,239 @@
+/** @jest-environment node */
+import { QueryObserver } from '@tanstack/react-query';
+import axios, { create as createAxios } from 'axios';
+import { ZodError } from 'zod';
+
+import { ApiException } from '@/core/error/api_exception';
+import { tokenStorageProvider } from '@/core/network/token_storage';
+import { queryClientProvider } from '@/core/scope/query_client';
+import { Scope } from '@/core/scope/scope';
+
+import { startFakeBackend, type RunningFakeBackend } from '../../fake-backend/server';
+
+import { EconomyApi } from './data/api/economy_api';
+import { EconomyRepository } from './data/repository/economy_repository';
+import {
+  adminTopicScopeProvider,
+  childLimitsProvider,
+  childTopicScopeProvider,
+  childWalletProvider,
+  economyRepositoryProvider,
+  pointsOverviewProvider,
+  todaySummaryProvider,
+} from './economy_providers';
+
+const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
+const KUBA = '5f0c1b2a-0000-4000-8000-00000000c002';
+
+let backend: RunningFakeBackend;
+let scope: Scope;
+
+const control = {
+  reset: () => axios.post(`${backend.url}/__control/reset`),
+  fail: (rule: { path: string; mode: 'html' | 'json'; count: number; status?: number; body?: unknown }) =>
+    axios.post(`${backend.url}/__control/fail`, rule),
+  requestsTo: async (path: string) =>
+    (await axios.get<{ path: string }[]>(`${backend.url}/__control/requests`)).data.filter(
+      (r) => r.path === path,
+    ).length,
+};
+
+async function signIn(login: string): Promise<void> {
+  const answer = await axios.post<{ access_token: string; refresh_token: string }>(
+    `${backend.url}/api/v1/auth/login`,
+    { login, password: 'quillo-demo' },
+  );
+  await scope.read(tokenStorageProvider).saveTokens(answer.data.access_token, 900, answer.data.refresh_token);
+}
+
+const repository = () => scope.read(economyRepositoryProvider);
+const queries = () => scope.read(queryClientProvider);
+
+/** Watches a cached read as a view would (the client's own retry policy) until its load settles. */
+function settled<R extends { status: string; fetchStatus: string }>(observer: {
+  subscribe(listener: (result: R) => void): () => void;
+}): Promise<R> {
+  return new Promise((resolve) => {
+    const stop = observer.subscribe((result) => {
+      if (result.status === 'pending' || result.fetchStatus === 'fetching') return;
+      stop();
+      resolve(result);
+    });
+  });
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected the call to fail');
+}
+
+beforeAll(async () => {
+  backend = await startFakeBackend({ port: 0, control: true });
+  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await control.reset();
+  scope = new Scope('test');
+  await signIn('rodzic@quillo.test');
+});
+
+afterEach(() => scope.dispose());
+
+describe('economy reads against the stand-in', () => {
+  it('reads the wallet, the points overview and today’s summary of a demo child', async () => {
+    const wallet = await queries().fetchQuery(childWalletProvider(ANIA));
+    expect(wallet).toMatchObject({ childId: ANIA, balance: 240 });
+
+    const overview = await queries().fetchQuery(pointsOverviewProvider(ANIA));
+    expect(overview.perfectDayBonus).toEqual({ points: 15, requiredDays: null });
+    expect(overview.streakDaysBonus).toEqual({ points: 30, requiredDays: 5 });
+
+    const today = await queries().fetchQuery(todaySummaryProvider(KUBA));
+    const done = today.subjects.filter((s) => s.enabled).reduce((sum, s) => sum + s.completed, 0);
+    expect(today.totalCompleted).toBe(done);
+    expect(today.totalRemaining).toBe(today.totalTasks - today.totalCompleted);
+  });
+
+  it('lists only the topics of the asked subject through the "subjectCode" query', async () => {
+    const rows = await queries().fetchQuery(childTopicScopeProvider(ANIA, 'english'));
+    expect(rows.length).toBeGreaterThan(0);
+    const english = ['COLOURS_NUMBERS', 'PRESENT_SIMPLE', 'PAST_SIMPLE'];
+    expect(rows.every((row) => english.includes(row.code))).toBe(true);
+    // The demo parent has switched a topic above Ania's grade on, with its own time limit.
+    expect(rows.find((row) => row.code === 'PAST_SIMPLE')).toMatchObject({
+      adminDefault: false,
+      parentOverride: true,
+      effective: true,
+      timeOverride: 60,
+      effectiveTime: 60,
+    });
+  });
+
+  it('keeps one topic list per child and subject, shared by equal pairs', async () => {
+    await queries().fetchQuery(childTopicScopeProvider(ANIA, 'math'));
+    await queries().fetchQuery(childTopicScopeProvider(KUBA, 'math'));
+    await queries().fetchQuery(childTopicScopeProvider(ANIA, 'math'));
+    expect(
+      queries()
+        .getQueryCache()
+        .findAll({ queryKey: ['childTopicScope'] }),
+    ).toHaveLength(2);
+    expect(await control.requestsTo(`/api/v1/family/children/${ANIA}/topic-scope`)).toBe(1);
+  });
+
+  it('encodes an id taken from outside, so it cannot reach another path', async () => {
+    const failure = await failureOf(repository().getWallet(`../${KUBA}`));
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'CHILD_NOT_FOUND', statusCode: 404 });
+  });
+
+  it('refuses a child another child’s wallet with the backend’s ApiException', async () => {
+    await signIn('kuba');
+    await expect(repository().getWallet(KUBA)).resolves.toMatchObject({ balance: 135 });
+    await expect(repository().getWallet(ANIA)).rejects.toMatchObject({ code: 'FORBIDDEN', statusCode: 403 });
+  });
+});
+
+describe('economy writes against the stand-in', () => {
+  it('writes the plan settings and reads them back', async () => {
+    const economy = repository();
+    await economy.setMissionBudget(ANIA, { dailyPoints: 120 });
+    await economy.setDailyBonus(ANIA, { enabled: false, points: 0 });
+    await economy.setStreakBonus(ANIA, { enabled: true, points: 50, requiredDays: 7 });
+    expect(await economy.getMissionBudget(ANIA)).toEqual({ dailyPoints: 120 });
+    expect(await economy.getDailyBonus(ANIA)).toEqual({ enabled: false, points: 0 });
+    expect(await economy.getStreakBonus(ANIA)).toEqual({ enabled: true, requiredDays: 7, points: 50 });
+
+    // The overview follows the bonuses once its cached read is invalidated.
+    await queries().invalidateQueries({ queryKey: pointsOverviewProvider(ANIA).queryKey });
+    expect((await queries().fetchQuery(pointsOverviewProvider(ANIA))).perfectDayBonus).toBeNull();
+  });
+
+  it('sends the values left out as null, which the stand-in insists on', async () => {
+    const economy = repository();
+    const limit = await economy.updateLimit(ANIA, { subjectCode: 'math', cooldownMinutes: 3, enabled: true });
+    expect(limit).toMatchObject({ subjectCode: 'math', dailyMax: null, cooldownMinutes: 3, enabled: true });
+
+    const ai = await economy.updateQuilloAi(ANIA, { enabled: true });
+    expect(ai).toMatchObject({ enabled: true, dailyLimit: 20 });
+    expect(ai.subjects.length).toBeGreaterThan(0);
+
+    await economy.updateWorldLevel(KUBA, {});
+    await economy.setTopicOverride(ANIA, {
+      topicId: pastSimpleId(await economy.listTopicScope(ANIA, 'english')),
+    });
+    await economy.setTopicTimeOverride(ANIA, {
+      topicId: pastSimpleId(await economy.listTopicScope(ANIA, 'english')),
+    });
+    const row = (await economy.listTopicScope(ANIA, 'english')).find((r) => r.code === 'PAST_SIMPLE');
+    expect(row).toMatchObject({
+      parentOverride: null,
+      effective: false,
+      timeOverride: null,
+      effectiveTime: 40,
+    });
+
+    const children = await axios.get<{ id: string; world_level: number | null }[]>(
+      `${backend.url}/api/v1/children`,
+      { headers: { Authorization: `Bearer ${await scope.read(tokenStorageProvider).readAccessToken()}` } },
+    );
+    expect(children.data.find((c) => c.id === KUBA)?.world_level).toBeNull();
+  });
+
+  it('lets the administrator set a grade default and a global time limit', async () => {
+    await signIn('admin@quillo.test');
+    const economy = repository();
+    const [first] = await queries().fetchQuery(adminTopicScopeProvider('math'));
+    await economy.setGradeDefault({ topicId: first.topicId, grade: 8, enabled: true });
+    await economy.setAdminTopicTimeLimit({ topicId: first.topicId, seconds: 45 });
+    await queries().invalidateQueries({ queryKey: adminTopicScopeProvider('math').queryKey });
+    const [after] = await queries().fetchQuery(adminTopicScopeProvider('math'));
+    expect(after.grades['8']).toBe(true);
+    expect(after.timeLimitBaseSeconds).toBe(45);
+
+    await economy.setAdminTopicTimeLimit({ topicId: first.topicId });
+    expect((await economy.listAdminTopicScope('math'))[0].timeLimitBaseSeconds).toBeNull();
+  });
+});
+
+describe('economy failures', () => {
+  it('does not retry an answer that cannot be read', async () => {
+    await control.fail({
+      path: `/api/v1/children/${ANIA}/limits`,
+      mode: 'json',
+      count: 1,
+      status: 200,
+      body: {},
+    });
+    const result = await settled(new QueryObserver(queries(), childLimitsProvider(ANIA)));
+    expect(result.error).toBeInstanceOf(ZodError);
+    expect(await control.requestsTo(`/api/v1/children/${ANIA}/limits`)).toBe(1);
+  });
+
+  it('retries a failed load by itself and then holds the value', async () => {
+    await control.fail({ path: `/api/v1/children/${ANIA}/wallet`, mode: 'html', count: 2, status: 503 });
+    const result = await settled(new QueryObserver(queries(), childWalletProvider(ANIA)));
+    expect(result.data).toMatchObject({ balance: 240 });
+    expect(await control.requestsTo(`/api/v1/children/${ANIA}/wallet`)).toBe(3);
+  });
+
+  it('reports a failure that carries no ApiException as the network error without a status', async () => {
+    const bare = new EconomyRepository(new EconomyApi(createAxios({ baseURL: 'http://127.0.0.1:1' })));
+    const failure = await failureOf(bare.getTodaySummary(ANIA));
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'NETWORK_ERROR', statusCode: null });
+  });
+});
+
+function pastSimpleId(rows: readonly { code: string; topicId: string }[]): string {
+  const row = rows.find((r) => r.code === 'PAST_SIMPLE');
+  if (!row) throw new Error('the demo topic is missing');
+  return row.topicId;
+}
