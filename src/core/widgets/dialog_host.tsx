@@ -1,0 +1,209 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+
+export type CloseWith<T> = (value: T) => void;
+
+export interface OverlayOptions {
+  /**
+   * Whether a tap outside or the back action closes it without an answer (the default). Dialogs
+   * that must be answered, such as one showing a one-time password, pass false.
+   */
+  dismissable?: boolean;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** Draws the confirming action in the error colour. */
+  destructive?: boolean;
+}
+
+export interface DialogApi {
+  /** Resolves with the value passed to `close`, or undefined when dismissed without an answer. */
+  showDialog<T>(render: (close: CloseWith<T>) => ReactNode, options?: OverlayOptions): Promise<T | undefined>;
+  /** A sheet rising from the bottom edge; resolves as `showDialog` does. */
+  showBottomSheet<T>(
+    render: (close: CloseWith<T>) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined>;
+  /** A question with a cancelling and a confirming action; true only when confirmed. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+interface Entry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  dismissable: boolean;
+  render: (close: CloseWith<unknown>) => ReactNode;
+  finish: (value: unknown) => void;
+}
+
+const DialogContext = createContext<DialogApi | null>(null);
+
+export function useDialogs(): DialogApi {
+  const api = useContext(DialogContext);
+  if (!api) throw new Error('useDialogs must be used inside AppThemeProvider');
+  return api;
+}
+
+/**
+ * Hosts the open dialogs and sheets, newest on top. When the host goes (a session reset), every open
+ * one resolves as dismissed, so no caller waits for ever.
+ */
+export function DialogProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const open = useRef(new Map<number, Entry>());
+  const nextId = useRef(1);
+
+  const present = useCallback(
+    <T,>(
+      kind: Entry['kind'],
+      render: (close: CloseWith<T>) => ReactNode,
+      options?: OverlayOptions,
+    ): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId.current++;
+        const entry: Entry = {
+          id,
+          kind,
+          dismissable: options?.dismissable ?? true,
+          render: render as (close: CloseWith<unknown>) => ReactNode,
+          finish: (value) => {
+            if (!open.current.delete(id)) return;
+            setEntries((list) => list.filter((e) => e.id !== id));
+            resolve(value as T | undefined);
+          },
+        };
+        open.current.set(id, entry);
+        setEntries((list) => [...list, entry]);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const pending = open.current;
+    return () => {
+      for (const entry of [...pending.values()]) entry.finish(undefined);
+    };
+  }, []);
+
+  const api = useMemo<DialogApi>(
+    () => ({
+      showDialog: (render, options) => present('dialog', render, options),
+      showBottomSheet: (render, options) => present('sheet', render, options),
+      confirm: async (options) =>
+        (await present<boolean>('dialog', (close) => <ConfirmContent {...options} close={close} />)) === true,
+    }),
+    [present],
+  );
+
+  return (
+    <DialogContext.Provider value={api}>
+      {children}
+      {entries.map((entry) => (
+        <Portal key={entry.id}>
+          {entry.kind === 'dialog' ? (
+            <Dialog
+              visible
+              dismissable={entry.dismissable}
+              dismissableBackButton={entry.dismissable}
+              onDismiss={() => entry.finish(undefined)}
+              style={styles.dialog}
+            >
+              {entry.render(entry.finish)}
+            </Dialog>
+          ) : (
+            <Sheet entry={entry} />
+          )}
+        </Portal>
+      ))}
+    </DialogContext.Provider>
+  );
+}
+
+function Sheet({ entry }: { entry: Entry }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible
+      dismissable={entry.dismissable}
+      dismissableBackButton={entry.dismissable}
+      onDismiss={() => entry.finish(undefined)}
+      overlayAccessibilityLabel="Zamknij"
+      style={styles.sheetWrapper}
+      contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+      testID="bottom-sheet"
+    >
+      <View style={styles.handle} />
+      <ScrollView bounces={false}>{entry.render(entry.finish)}</ScrollView>
+    </Modal>
+  );
+}
+
+function ConfirmContent({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Anuluj',
+  destructive,
+  close,
+}: ConfirmOptions & { close: CloseWith<boolean> }) {
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={AppTextStyles.body}>{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} accessibilityLabel={cancelLabel} testID="confirm-cancel">
+          {cancelLabel}
+        </Button>
+        <Button
+          onPress={() => close(true)}
+          accessibilityLabel={confirmLabel}
+          textColor={destructive ? AppPalette.error : undefined}
+          testID="confirm-ok"
+        >
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppPalette.surface },
+  sheetWrapper: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: AppPalette.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 8,
+    paddingHorizontal: 16,
+    maxHeight: '90%',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppPalette.border,
+    marginBottom: 12,
+  },
+});
