@@ -12,6 +12,7 @@ import { apiError, ApiFailure } from './errors';
 import { registerActivityRoutes } from './routes/activity';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChildrenRoutes } from './routes/children';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerEconomyRoutes } from './routes/economy';
 import { registerIdentityRoutes } from './routes/identity';
 import { registerProofRoutes } from './routes/proof';
@@ -90,6 +91,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   registerChildrenRoutes(app, ctx);
   registerSchoolsRoutes(app, ctx);
   registerEconomyRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
 
   app.all('/api/v1/*', (c) => apiError(c, 404, 'NOT_FOUND', 'Nie znaleziono zasobu.'));
   if (control) control.register(app, ctx);

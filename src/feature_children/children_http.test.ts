@@ -1,0 +1,207 @@
+/** @jest-environment node */
+import axios, { isAxiosError } from 'axios';
+
+import { ApiException } from '@/core/error/api_exception';
+import { tokenStorageProvider } from '@/core/network/token_storage';
+import { queryClientProvider } from '@/core/scope/query_client';
+import { Scope } from '@/core/scope/scope';
+
+import { startFakeBackend, type RunningFakeBackend } from '../../fake-backend/server';
+
+import { childrenNotifierProvider, type ChildrenNotifier, type ChildrenState } from './children_providers';
+import {
+  childSchoolInfoProvider,
+  classSectionsProvider,
+  searchSchools,
+  setChildSchool,
+} from './school_providers';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
+const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
+
+let backend: RunningFakeBackend;
+
+/** The stand-in's test-only control route (jest's environment replaces fetch, so axios it is). */
+const control = {
+  reset: () => axios.post(`${backend.url}/__control/reset`),
+  fail: (rule: { path: string; method?: string; mode: 'html'; status: number }) =>
+    axios.post(`${backend.url}/__control/fail`, { count: 1, ...rule }),
+  requests: async () =>
+    (await axios.get<{ method: string; path: string }[]>(`${backend.url}/__control/requests`)).data,
+};
+let scope: Scope;
+
+async function login(loginName: string, password: string) {
+  const response = await axios.post<{ access_token: string; refresh_token: string }>(
+    `${backend.url}/api/v1/auth/login`,
+    { login: loginName, password },
+    { validateStatus: () => true },
+  );
+  return response;
+}
+
+async function settled(notifier: ChildrenNotifier): Promise<ChildrenState> {
+  const current = notifier.store.getState();
+  if (current.status !== 'loading') return current;
+  return new Promise((resolve) => {
+    const stop = notifier.store.subscribe((state) => {
+      if (state.status === 'loading') return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+async function apiRequests(path: string) {
+  return (await control.requests()).filter((r) => r.path === path);
+}
+
+beforeAll(async () => {
+  backend = await startFakeBackend({ port: 0, control: true });
+  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await control.reset();
+  scope = new Scope('test');
+  const answer = await login('rodzic@quillo.test', DEMO_PASSWORD);
+  await scope.read(tokenStorageProvider).saveTokens(answer.data.access_token, 900, answer.data.refresh_token);
+});
+
+afterEach(() => scope.dispose());
+
+describe('the family children against the stand-in', () => {
+  it('loads the seeded children in the backend order', async () => {
+    const state = await settled(scope.read(childrenNotifierProvider));
+    expect(state).toMatchObject({ status: 'data' });
+    if (state.status !== 'data') return;
+    expect(state.children.map((c) => [c.name, c.schoolClass, c.worldLevel])).toEqual([
+      ['Ania', 3, null],
+      ['Kuba', 6, 2],
+    ]);
+  });
+
+  it('creates a child whose login and temporary password then work', async () => {
+    const notifier = scope.read(childrenNotifierProvider);
+    await settled(notifier);
+    const created = await notifier.addChild({ birthYear: 2016, name: 'Łucja', schoolClass: 2 });
+    expect(created).toMatchObject({ name: 'Łucja', schoolClass: 2, birthYear: 2016, username: 'lucja' });
+    const state = notifier.store.getState();
+    expect(state.status === 'data' && state.children.map((c) => c.name)).toEqual(['Ania', 'Kuba', 'Łucja']);
+    expect((await login(created!.username, created!.temporaryPassword)).status).toBe(200);
+  });
+
+  it('still hands over the credentials when only the reload after the creation fails', async () => {
+    const notifier = scope.read(childrenNotifierProvider);
+    await settled(notifier);
+    await control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 503 });
+    const created = await notifier.addChild({ birthYear: 2015, name: 'Zosia', schoolClass: 4 });
+    expect(created?.username).toBe('zosia');
+    const state = notifier.store.getState();
+    expect(state.status).toBe('error');
+    expect(state.status === 'error' && state.error).toEqual(
+      expect.objectContaining({ code: 'NETWORK_ERROR', statusCode: 503 }),
+    );
+    expect((await login('zosia', created!.temporaryPassword)).status).toBe(200);
+  });
+
+  it('reports a refused creation through the error state and no record', async () => {
+    const notifier = scope.read(childrenNotifierProvider);
+    await settled(notifier);
+    const created = await notifier.addChild({ birthYear: 2030, name: 'Ola', schoolClass: 1 });
+    expect(created).toBeNull();
+    const state = notifier.store.getState();
+    expect(state.status === 'error' && state.error).toBeInstanceOf(ApiException);
+    expect(state.status === 'error' && (state.error as ApiException).message).toBe(
+      'Rok urodzenia musi być z zakresu 2010–2025',
+    );
+  });
+
+  it.each([
+    ['the save and the reload succeed', null, true, 'data'],
+    ['only the reload fails', 'GET', true, 'error'],
+    ['the save fails', 'PUT', false, 'data'],
+  ])('a profile save where %s', async (_case, failing, expected, status) => {
+    const notifier = scope.read(childrenNotifierProvider);
+    await settled(notifier);
+    if (failing === 'GET')
+      await control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 500 });
+    if (failing === 'PUT') {
+      await control.fail({ path: `/api/v1/children/${KUBA_ID}/profile`, mode: 'html', status: 500 });
+    }
+    expect(await notifier.updateProfile(KUBA_ID, 'Jakub', 7)).toBe(expected);
+    expect(notifier.store.getState().status).toBe(status);
+    const saved = await scope.read(queryClientProvider).fetchQuery(childSchoolInfoProvider(scope, KUBA_ID));
+    expect(saved.schoolClass).toBe(expected ? 7 : 6);
+  });
+
+  it('resets a login: the new password works, the old one and the old session do not', async () => {
+    const notifier = scope.read(childrenNotifierProvider);
+    const before = await login('ania', DEMO_PASSWORD);
+    const credentials = await notifier.resetCredentials(ANIA_ID);
+    expect(credentials?.username).toBe('ania');
+    expect((await login('ania', DEMO_PASSWORD)).status).toBe(401);
+    expect((await login('ania', credentials!.temporaryPassword)).status).toBe(200);
+    const oldSession = await axios.get(`${backend.url}/api/v1/me`, {
+      headers: { Authorization: `Bearer ${before.data.access_token}` },
+      validateStatus: () => true,
+    });
+    expect(oldSession.status).toBe(401);
+    expect(await notifier.resetCredentials('no-such-child')).toBeNull();
+  });
+});
+
+describe('school search and class membership against the stand-in', () => {
+  it('searches only from three characters, trimmed, asking for at most 30', async () => {
+    expect(await searchSchools(scope, '  kr ')).toEqual([]);
+    expect(await apiRequests('/api/v1/schools')).toHaveLength(0);
+    const found = await searchSchools(scope, '  Kra ');
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThanOrEqual(30);
+    expect(found.every((s) => s.town === 'Kraków' || /kra/i.test(s.name + s.street))).toBe(true);
+    const warsaw = await searchSchools(scope, 'warszawa');
+    expect(warsaw).toHaveLength(30);
+  });
+
+  it('sets a school, a section and participation, and removes the school again', async () => {
+    const queries = scope.read(queryClientProvider);
+    const info = () => queries.fetchQuery({ ...childSchoolInfoProvider(scope, KUBA_ID), staleTime: 0 });
+    expect(await info()).toEqual({
+      schoolRspoId: null,
+      schoolName: null,
+      classSection: null,
+      schoolClass: 6,
+      classOptIn: false,
+    });
+    const [school] = await searchSchools(scope, 'Gdańsk');
+    const sections = await queries.fetchQuery(classSectionsProvider(scope, school.rspoId, 6));
+    expect(sections[0]).toBe('A');
+
+    await setChildSchool(scope, KUBA_ID, school.rspoId, null, false);
+    await setChildSchool(scope, KUBA_ID, school.rspoId, 'e', true);
+    expect(await info()).toEqual({
+      schoolRspoId: school.rspoId,
+      schoolName: school.name,
+      classSection: 'e',
+      schoolClass: 6,
+      classOptIn: true,
+    });
+    // A section added by a parent becomes one of the school's sections for that grade.
+    expect(
+      await queries.fetchQuery({ ...classSectionsProvider(scope, school.rspoId, 6), staleTime: 0 }),
+    ).toContain('e');
+
+    await setChildSchool(scope, KUBA_ID, '', null, false);
+    expect((await info()).schoolRspoId).toBeNull();
+  });
+
+  it('passes a refused write on as the HTTP failure carrying its ApiException', async () => {
+    const failure = await setChildSchool(scope, KUBA_ID, '999', null, false).catch((e: unknown) => e);
+    expect(isAxiosError(failure) && failure.cause).toEqual(
+      expect.objectContaining({ code: 'SCHOOL_NOT_FOUND', statusCode: 404 }),
+    );
+  });
+});

@@ -1,0 +1,75 @@
+import { create as createAxios } from 'axios';
+
+import { Scope } from '@/core/scope/scope';
+
+import { ChildrenNotifier } from './children_providers';
+import type { ChildProvisionedResponse } from './data/dto/child_provisioned_response';
+import type { ChildResponse } from './data/dto/child_response';
+
+function child(name: string): ChildResponse {
+  return {
+    id: name,
+    familyId: 'f',
+    name,
+    avatar: null,
+    schoolClass: 1,
+    birthYear: 2016,
+    uiMode: 'STANDARD',
+    worldLevel: null,
+    createdAt: '2025-09-01T08:00:00Z',
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const created: ChildProvisionedResponse = {
+  ...child('Ola'),
+  username: 'ola',
+  temporaryPassword: 'pass',
+};
+
+describe('ChildrenNotifier', () => {
+  it('drops a slow first load that lands after the list reloaded for a new child', async () => {
+    const firstLoad = deferred<ChildResponse[]>();
+    const notifier = new ChildrenNotifier(
+      new Scope('t'),
+      {
+        listChildren: async () => [child('Ania'), child('Ola')],
+        addChild: async () => created,
+        resetCredentials: async () => ({ username: 'x', temporaryPassword: 'y' }),
+      },
+      createAxios(),
+      () => firstLoad.promise,
+    );
+    expect(await notifier.addChild({ birthYear: 2016, name: 'Ola', schoolClass: 1 })).toBe(created);
+    firstLoad.resolve([child('Ania')]);
+    await firstLoad.promise;
+    const state = notifier.store.getState();
+    expect(state.status === 'data' && state.children.map((c) => c.name)).toEqual(['Ania', 'Ola']);
+  });
+
+  it('changes nothing once its scope is gone', async () => {
+    const load = deferred<ChildResponse[]>();
+    const scope = new Scope('t');
+    const notifier = new ChildrenNotifier(
+      scope,
+      {
+        listChildren: async () => [],
+        addChild: async () => created,
+        resetCredentials: async () => ({ username: 'x', temporaryPassword: 'y' }),
+      },
+      createAxios(),
+      () => load.promise,
+    );
+    scope.dispose();
+    load.resolve([child('Ania')]);
+    await load.promise;
+    expect(notifier.store.getState()).toEqual({ status: 'loading' });
+  });
+});

@@ -1,0 +1,11 @@
+/** The body of a child's creation. The app never sets an avatar at creation. */
+export interface AddChildRequest {
+  readonly name: string;
+  readonly schoolClass: number;
+  readonly birthYear: number;
+  readonly avatar: string | null;
+}
+
+export function writeAddChildRequest(r: AddChildRequest): Record<string, unknown> {
+  return { name: r.name, school_class: r.schoolClass, birth_year: r.birthYear, avatar: r.avatar };
+}

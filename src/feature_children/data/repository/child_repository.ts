@@ -1,0 +1,42 @@
+import { unwrapApiException } from '@/core/error/unwrap';
+
+import type { ChildApi } from '../api/child_api';
+import type { ChildCredentialsResponse } from '../dto/child_credentials_response';
+import type { ChildProvisionedResponse } from '../dto/child_provisioned_response';
+import type { ChildResponse } from '../dto/child_response';
+
+/** Turns transport failures into the ApiException they carry; malformed records pass through. */
+export class ChildRepository {
+  constructor(private readonly api: ChildApi) {}
+
+  listChildren(): Promise<ChildResponse[]> {
+    return unwrap(this.api.listChildren());
+  }
+
+  addChild(args: {
+    birthYear: number;
+    name: string;
+    schoolClass: number;
+  }): Promise<ChildProvisionedResponse> {
+    return unwrap(
+      this.api.addChild({
+        name: args.name,
+        schoolClass: args.schoolClass,
+        birthYear: args.birthYear,
+        avatar: null,
+      }),
+    );
+  }
+
+  resetCredentials(childId: string): Promise<ChildCredentialsResponse> {
+    return unwrap(this.api.resetCredentials(childId));
+  }
+}
+
+async function unwrap<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (e) {
+    throw unwrapApiException(e);
+  }
+}

@@ -1,0 +1,260 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/core/error/api_exception';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useScope, useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { useDialogs } from '@/core/widgets/dialog_host';
+import { DropdownField } from '@/core/widgets/dropdown_field';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { VersionFooter } from '@/core/widgets/version_footer';
+
+import { childrenNotifierProvider } from '../../children_providers';
+import { schoolSubtitle, searchSchools, setChildSchool, type SchoolItem } from '../../school_providers';
+import { ClassSectionField, promptNewSection } from '../widgets/class_section_field';
+import { birthYearError, childNameError, CLASS_ITEMS } from '../widgets/child_form_rules';
+import { showCredentialsDialog } from '../widgets/credentials_dialog';
+import { SchoolSearch, useSchoolSearch } from '../widgets/school_search';
+import { useShown } from '../widgets/use_shown';
+
+/** The text of a failed creation: the service's message, else the failure's own text. */
+export function addChildFailureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Error) return String(error).replace('Exception: ', '');
+  return 'Nie udało się dodać dziecka';
+}
+
+interface FieldErrors {
+  name: string | null;
+  birthYear: string | null;
+}
+
+/** A parent creates a child's profile and login; the login is shown once, then the page closes. */
+export function AddChildScreen() {
+  const scope = useScope();
+  const navigation = useAppNavigation();
+  const notifier = useScopeEntry(childrenNotifierProvider);
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+
+  const [name, setName] = useState('');
+  const [birthYear, setBirthYear] = useState('');
+  const [schoolClass, setSchoolClass] = useState(1);
+  const [submitting, setSubmitting] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({ name: null, birthYear: null });
+  const [school, setSchool] = useState<SchoolItem | null>(null);
+  const [section, setSection] = useState<string | null>(null);
+  const [participation, setParticipation] = useState(false);
+  // Guards the creation itself: a second tap or keyboard "done" while one runs sends nothing.
+  const inFlight = useRef(false);
+  const birthYearField = useRef<NativeTextInput>(null);
+
+  const search = useSchoolSearch(useCallback((query: string) => searchSchools(scope, query), [scope]));
+
+  const pickSchool = (picked: SchoolItem) => {
+    setSchool(picked);
+    search.clear();
+    setSection(null);
+    setParticipation(false);
+  };
+
+  const changeSchool = () => {
+    setSchool(null);
+    setSection(null);
+    setParticipation(false);
+  };
+
+  const askNewSection = async () => {
+    const text = await promptNewSection(dialogs, schoolClass);
+    if (text && shown.current) setSection(text.toUpperCase());
+  };
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    const nextErrors = { name: childNameError(name), birthYear: birthYearError(birthYear) };
+    setErrors(nextErrors);
+    if (nextErrors.name || nextErrors.birthYear) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    const created = await notifier.addChild({
+      birthYear: Number(birthYear.trim()),
+      name: name.trim(),
+      schoolClass,
+    });
+    if (created && school) {
+      try {
+        await setChildSchool(scope, created.id, school.rspoId, section, section !== null && participation);
+      } catch {
+        if (shown.current) {
+          snackbar.show('Dziecko dodane, ale nie udało się zapisać szkoły — ustaw ją w zakładce Szkoła', {
+            duration: 'long',
+          });
+        }
+      }
+    }
+    if (!shown.current) return;
+    if (!created) {
+      inFlight.current = false;
+      setSubmitting(false);
+      const state = notifier.store.getState();
+      const text =
+        state.status === 'error' ? addChildFailureText(state.error) : 'Nie udało się dodać dziecka';
+      snackbar.show(text, { duration: 'long', error: true });
+      return;
+    }
+    // The child exists now: the page stays locked until it closes, so it cannot be created twice.
+    await showCredentialsDialog(dialogs, {
+      title: `Dane logowania dla ${created.name}`,
+      message: 'Przekaż te dane dziecku. Hasło widoczne tylko teraz — zapamiętaj je lub skopiuj.',
+      username: created.username,
+      password: created.temporaryPassword,
+    });
+    if (shown.current) navigation.pop();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="add-child-screen">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction
+          accessibilityLabel="Wstecz"
+          disabled={submitting}
+          onPress={() => navigation.pop()}
+        />
+        <Appbar.Content title="Dodaj dziecko" titleStyle={AppTextStyles.heading} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <View>
+            <AppTextInput
+              label="Imię dziecka"
+              accessibilityLabel="Imię dziecka"
+              value={name}
+              onChangeText={setName}
+              autoCapitalize="words"
+              returnKeyType="next"
+              onSubmitEditing={() => birthYearField.current?.focus()}
+              disabled={submitting}
+              error={errors.name !== null}
+              testID="child-name-field"
+            />
+            {errors.name ? <HelperText type="error">{errors.name}</HelperText> : null}
+          </View>
+          <DropdownField
+            label="Klasa szkolna"
+            items={CLASS_ITEMS}
+            value={schoolClass}
+            onChange={setSchoolClass}
+            disabled={submitting}
+            testID="class-dropdown"
+          />
+
+          <Text style={AppTextStyles.bodyMuted}>Szkoła i klasa (opcjonalnie)</Text>
+          {school === null ? (
+            <SchoolSearch
+              controller={search}
+              hint="Szukaj szkoły (nazwa, miejscowość, ulica)"
+              disabled={submitting}
+              onPick={pickSchool}
+            />
+          ) : (
+            <View style={styles.schoolStep}>
+              <AppCard>
+                <View style={styles.schoolCard} testID="chosen-school">
+                  <MaterialIcons name="school" size={24} color={AppPalette.primary} />
+                  <View style={styles.grow}>
+                    <Text style={AppTextStyles.body}>{school.name}</Text>
+                    {schoolSubtitle(school) ? (
+                      <Text style={AppTextStyles.caption}>{schoolSubtitle(school)}</Text>
+                    ) : null}
+                  </View>
+                  <Button
+                    onPress={changeSchool}
+                    disabled={submitting}
+                    accessibilityLabel="Zmień"
+                    testID="change-school"
+                  >
+                    Zmień
+                  </Button>
+                </View>
+              </AppCard>
+              <ClassSectionField
+                rspoId={school.rspoId}
+                grade={schoolClass}
+                section={section}
+                disabled={submitting}
+                onSection={setSection}
+                onNewSection={() => void askNewSection()}
+              />
+              <View style={styles.switchRow}>
+                <View style={styles.grow}>
+                  <Text style={AppTextStyles.body}>Udział w klasie i rankingu</Text>
+                  <Text style={AppTextStyles.caption}>
+                    {section === null
+                      ? 'Najpierw wybierz klasę (sekcję)'
+                      : `Łączy dziecko z kolegami z klasy ${schoolClass}${section}`}
+                  </Text>
+                </View>
+                <Switch
+                  value={participation}
+                  onValueChange={setParticipation}
+                  disabled={section === null || submitting}
+                  color={AppPalette.primary}
+                  accessibilityLabel="Udział w klasie i rankingu"
+                  testID="participation-switch"
+                />
+              </View>
+            </View>
+          )}
+
+          <View>
+            <AppTextInput
+              ref={birthYearField}
+              label="Rok urodzenia"
+              accessibilityLabel="Rok urodzenia"
+              placeholder="np. 2016"
+              value={birthYear}
+              onChangeText={(text) => setBirthYear(text.replace(/\D/g, ''))}
+              keyboardType="number-pad"
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+              disabled={submitting}
+              error={errors.birthYear !== null}
+              testID="birth-year-field"
+            />
+            {errors.birthYear ? <HelperText type="error">{errors.birthYear}</HelperText> : null}
+          </View>
+
+          <FilledButton
+            onPress={() => void submit()}
+            disabled={submitting}
+            accessibilityLabel="Dodaj dziecko"
+            testID="submit-child"
+          >
+            {submitting ? <ActivityIndicator size={18} color={AppPalette.surface} /> : 'Dodaj dziecko'}
+          </FilledButton>
+          <VersionFooter />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.page },
+  bar: { backgroundColor: AppPalette.page, elevation: 0 },
+  scroll: { padding: 16, alignItems: 'center' },
+  form: { width: '100%', maxWidth: 520, gap: 16 },
+  schoolStep: { gap: 12 },
+  schoolCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  grow: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

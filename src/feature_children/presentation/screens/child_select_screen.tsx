@@ -1,0 +1,219 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { useDialogs } from '@/core/widgets/dialog_host';
+import { ErrorView } from '@/core/widgets/error_view';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { VersionFooter } from '@/core/widgets/version_footer';
+import { authNotifierProvider } from '@/feature_auth/auth_providers';
+
+import { childrenNotifierProvider, selectedChildProvider, useChildrenState } from '../../children_providers';
+import type { ChildResponse } from '../../data/dto/child_response';
+import { childInitial } from '../widgets/child_form_rules';
+import { showCredentialsDialog } from '../widgets/credentials_dialog';
+import { useShown } from '../widgets/use_shown';
+
+function ChildCard({
+  child,
+  onTap,
+  onEdit,
+  onReset,
+}: {
+  child: ChildResponse;
+  onTap: () => void;
+  onEdit: () => void;
+  onReset: () => void;
+}) {
+  return (
+    <AppCard testID={`child-card-${child.id}`}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={`Wybierz profil: ${child.name}`}
+        style={styles.tile}
+      >
+        <View style={styles.avatar}>
+          <Text style={[AppTextStyles.heading, styles.initial]}>{childInitial(child.name)}</Text>
+        </View>
+        <View style={styles.tileText}>
+          <Text style={AppTextStyles.subheading}>{child.name}</Text>
+          <Text style={AppTextStyles.bodyMuted}>Klasa {child.schoolClass}</Text>
+        </View>
+        <Tooltip title="Edytuj (szkoła, ranking)">
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+            accessibilityLabel="Edytuj (szkoła, ranking)"
+            testID={`child-edit-${child.id}`}
+            onPress={onEdit}
+          />
+        </Tooltip>
+        <Tooltip title="Reset hasła">
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="vpn-key" size={size} color={color} />}
+            accessibilityLabel="Reset hasła"
+            testID={`child-reset-${child.id}`}
+            onPress={onReset}
+          />
+        </Tooltip>
+        <MaterialIcons name="chevron-right" size={24} color={AppPalette.muted} />
+      </Pressable>
+    </AppCard>
+  );
+}
+
+function ChildList({ items }: { items: readonly ChildResponse[] }) {
+  const navigation = useAppNavigation();
+  const notifier = useScopeEntry(childrenNotifierProvider);
+  const selected = useScopeEntry(selectedChildProvider);
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+
+  const resetCredentials = async (child: ChildResponse) => {
+    const confirmed = await dialogs.confirm({
+      title: 'Reset poświadczeń',
+      message: `Wygenerować nowy login i hasło dla ${child.name}? Stare dane logowania przestaną działać.`,
+      confirmLabel: 'Resetuj',
+    });
+    if (!confirmed || !shown.current) return;
+    const credentials = await notifier.resetCredentials(child.id);
+    if (!shown.current) return;
+    if (!credentials) {
+      snackbar.show('Nie udało się zresetować poświadczeń', { duration: 'long', error: true });
+      return;
+    }
+    await showCredentialsDialog(dialogs, {
+      title: `Nowe dane logowania dla ${child.name}`,
+      message: 'Przekaż te dane dziecku. Hasło widoczne tylko teraz.',
+      username: credentials.username,
+      password: credentials.temporaryPassword,
+    });
+  };
+
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(child) => child.id}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <ChildCard
+          child={item}
+          onTap={() => {
+            selected.getState().select(item);
+            navigation.go('/dashboard');
+          }}
+          onEdit={() => navigation.pushScreen('ChildEditScreen', { child: item })}
+          onReset={() => void resetCredentials(item)}
+        />
+      )}
+    />
+  );
+}
+
+function EmptyState() {
+  return (
+    <View style={styles.centre} testID="children-empty">
+      <MaterialIcons name="child-care" size={72} color={AppPalette.accentLight} />
+      <Text style={[AppTextStyles.bodyMuted, styles.centredText]}>
+        {'Brak profili dzieci.\nDodaj pierwsze dziecko!'}
+      </Text>
+    </View>
+  );
+}
+
+function ChildrenArea() {
+  const state = useChildrenState();
+  const notifier = useScopeEntry(childrenNotifierProvider);
+  switch (state.status) {
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <LoadingIndicator />
+        </View>
+      );
+    case 'error':
+      return <ErrorView error={state.error} onRetry={() => notifier.invalidate()} />;
+    case 'data':
+      return state.children.length === 0 ? <EmptyState /> : <ChildList items={state.children} />;
+  }
+}
+
+/** A parent's home: the family's children, and the way to every parent page. */
+export function ChildSelectScreen() {
+  const navigation = useAppNavigation();
+  const auth = useScopeEntry(authNotifierProvider);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="child-select-screen">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title="Wybierz profil" titleStyle={AppTextStyles.heading} />
+        <Button
+          icon={({ size, color }) => <MaterialIcons name="manage-accounts" size={size} color={color} />}
+          textColor={AppPalette.primary}
+          accessibilityLabel="Zarządzaj"
+          testID="open-parent-panel"
+          onPress={() => navigation.push('/parent')}
+        >
+          Zarządzaj
+        </Button>
+        <Tooltip title="Moje dane">
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="shield" size={size} color={color} />}
+            accessibilityLabel="Moje dane"
+            testID="open-account"
+            onPress={() => navigation.push('/account')}
+          />
+        </Tooltip>
+        <Tooltip title="Wyloguj">
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            accessibilityLabel="Wyloguj"
+            testID="logout"
+            onPress={() => void auth.getState().logout()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>
+        <ChildrenArea />
+      </View>
+      <VersionFooter />
+      <FAB
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        label="Dodaj dziecko"
+        accessibilityLabel="Dodaj dziecko"
+        testID="add-child"
+        style={styles.fab}
+        color={AppPalette.surface}
+        onPress={() => navigation.push('/children/add')}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.page },
+  bar: { backgroundColor: AppPalette.page, elevation: 0 },
+  body: { flex: 1 },
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 8 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppPalette.accentLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: AppPalette.primary },
+  tileText: { flex: 1, marginLeft: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centredText: { textAlign: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 72, backgroundColor: AppPalette.primary },
+});
