@@ -1,34 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { ActivityTrackerScope } from '@/core/activity/activity_tracker_scope';
+import { AppNavigator } from '@/core/routing/app_navigator';
+import { routerProvider } from '@/core/routing/app_router';
 import { SessionScope } from '@/core/scope/session_scope';
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { sessionResetNotifier } from '@/core/session_reset/session_reset';
+import { VersionGate } from '@/core/version/version_gate';
 
-const Stack = createNativeStackNavigator();
-
-function PlaceholderScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="placeholder-screen">
-      <Text variant="headlineMedium">Quillo</Text>
-    </View>
-  );
-}
-
+/** The application frame of one session; reading the router starts the stored-session check. */
 export function QuilloApp() {
+  const router = useScopeEntry(routerProvider);
   return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer documentTitle={{ formatter: () => 'Quillo' }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="splash" component={PlaceholderScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ActivityTrackerScope>
+      <SafeAreaProvider>
+        <AppThemeProvider>
+          <VersionGate>
+            <AppNavigator router={router} />
+          </VersionGate>
+        </AppThemeProvider>
+      </SafeAreaProvider>
+    </ActivityTrackerScope>
   );
 }
 

@@ -35,3 +35,14 @@ export function jsonOrNone<T extends z.ZodType>(schema: T) {
 export function jsonOrDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
   return schema.nullish().transform((value): z.output<T> => value ?? fallback);
 }
+
+/**
+ * A small record's answer body: a JSON null (or no body at all) reads as `empty`, so that the record's
+ * own defaults and required keys decide what such an answer gives.
+ */
+export function bodyOr<T>(data: unknown, empty: T): unknown {
+  return data === null || data === undefined || data === '' ? empty : data;
+}
+
+/** A flag of a small record: true only for a JSON true; anything else, a missing key included, is false. */
+export const jsonTrue = z.unknown().transform((value) => value === true);

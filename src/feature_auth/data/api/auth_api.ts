@@ -1,0 +1,27 @@
+import type { AxiosInstance } from 'axios';
+
+import { readAuthTokensResponse, type AuthTokensResponse } from '../dto/auth_tokens_response';
+import { loginRequestToJson, type LoginRequest } from '../dto/login_request';
+import { refreshRequestToJson, type RefreshRequest } from '../dto/refresh_request';
+import { registerRequestToJson, type RegisterRequest } from '../dto/register_request';
+import { readRegisterResponse, type RegisterResponse } from '../dto/register_response';
+
+/** Authentication on the auth client: no token, never refreshed. */
+export class AuthApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  async login(request: LoginRequest): Promise<AuthTokensResponse> {
+    const answer = await this.client.post<unknown>('/api/v1/auth/login', loginRequestToJson(request));
+    return readAuthTokensResponse(answer.data);
+  }
+
+  async register(request: RegisterRequest): Promise<RegisterResponse> {
+    const answer = await this.client.post<unknown>('/api/v1/auth/register', registerRequestToJson(request));
+    return readRegisterResponse(answer.data);
+  }
+
+  async refresh(request: RefreshRequest): Promise<AuthTokensResponse> {
+    const answer = await this.client.post<unknown>('/api/v1/auth/refresh', refreshRequestToJson(request));
+    return readAuthTokensResponse(answer.data);
+  }
+}

@@ -1,0 +1,101 @@
+import * as fc from 'fast-check';
+import { ZodError } from 'zod';
+
+import { apiErrorToString, readApiError } from '@/core/error/api_exception';
+import { AuthState, authStateToString } from '@/feature_auth/domain/auth_state';
+
+import { authTokensResponseToString, readAuthTokensResponse } from './auth_tokens_response';
+import { loginRequestToString } from './login_request';
+import { readMeResponse } from './me_response';
+import { refreshRequestToString } from './refresh_request';
+import { registerRequestToString } from './register_request';
+import { readRegisterResponse } from './register_response';
+
+const readers = { readApiError, readAuthTokensResponse, readMeResponse, readRegisterResponse };
+
+const valid = {
+  readApiError: {
+    code: 'C',
+    message: 'm',
+    details: { a: [1] },
+    timestamp: '2026-01-02T03:04:05Z',
+    trace_id: 't',
+  },
+  readAuthTokensResponse: { access_token: 'a', token_type: 'Bearer', expires_in: 900.7, refresh_token: 'r' },
+  readMeResponse: { user_id: 'u', role: 'CHILD', child_id: 'c', display_name: 'Ania' },
+  readRegisterResponse: { user_id: 'u', email: 'e@x.pl' },
+};
+
+describe('auth records', () => {
+  it('read their wire shape', () => {
+    expect(readAuthTokensResponse(valid.readAuthTokensResponse)).toEqual({
+      accessToken: 'a',
+      tokenType: 'Bearer',
+      expiresIn: 900,
+      refreshToken: 'r',
+    });
+    expect(readMeResponse({ ...valid.readMeResponse, child_id: null }).childId).toBeNull();
+    expect(readApiError({ code: 'C', message: 'm' })).toEqual({
+      code: 'C',
+      message: 'm',
+      details: null,
+      timestamp: null,
+      traceId: null,
+    });
+  });
+
+  it.each(Object.keys(readers) as (keyof typeof readers)[])(
+    '%s gives a record or a ZodError for random and mutated JSON, never anything else',
+    (name) => {
+      const read = readers[name];
+      const mutated = fc
+        .tuple(fc.constantFrom(...Object.keys(valid[name])), fc.jsonValue())
+        .map(([key, value]) => ({ ...valid[name], [key]: value }));
+      fc.assert(
+        fc.property(fc.oneof(fc.jsonValue(), mutated), (json) => {
+          try {
+            read(json);
+          } catch (error) {
+            expect(error).toBeInstanceOf(ZodError);
+          }
+        }),
+      );
+    },
+  );
+
+  it('leave passwords and tokens out of their text forms', () => {
+    const texts = [
+      loginRequestToString({ login: 'ania', password: 'sekret-1' }),
+      registerRequestToString({
+        email: 'e@x.pl',
+        password: 'sekret-1',
+        fullName: 'Ewa',
+        familyName: 'Nowak',
+        acceptedTerms: true,
+        acceptedPrivacy: true,
+      }),
+      refreshRequestToString(),
+      authTokensResponseToString(
+        readAuthTokensResponse({
+          ...valid.readAuthTokensResponse,
+          access_token: 'sekret-1',
+          refresh_token: 'sekret-1',
+        }),
+      ),
+    ];
+    for (const text of texts) expect(text).not.toContain('sekret-1');
+    expect(texts[0]).toBe('LoginRequest(login: ania)');
+  });
+
+  it('print the error body and the session state as the app logs them', () => {
+    expect(apiErrorToString(readApiError({ code: 'C', message: 'm' }))).toBe(
+      'ApiError(code: C, message: m, details: null, timestamp: null, traceId: null)',
+    );
+    expect(
+      authStateToString(
+        AuthState.authenticated({ isChild: true, isAdmin: false, childId: null, displayName: 'Ania' }),
+      ),
+    ).toBe('AuthState.authenticated(isChild: true, isAdmin: false, childId: null, displayName: Ania)');
+    expect(authStateToString(AuthState.failure('x'))).toBe('AuthState.failure(message: x)');
+  });
+});

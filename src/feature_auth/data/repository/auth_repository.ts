@@ -1,0 +1,51 @@
+import { unwrapApiException } from '@/core/error/unwrap';
+import type { TokenStorage } from '@/core/network/token_storage';
+
+import type { AuthApi } from '../api/auth_api';
+import type { RegisterRequest } from '../dto/register_request';
+
+export class AuthRepository {
+  constructor(
+    private readonly api: AuthApi,
+    private readonly tokenStorage: TokenStorage,
+  ) {}
+
+  async login(login: string, password: string): Promise<void> {
+    const tokens = await unwrap(this.api.login({ login, password }));
+    await this.tokenStorage.saveTokens(tokens.accessToken, tokens.expiresIn, tokens.refreshToken);
+  }
+
+  async register(request: RegisterRequest): Promise<void> {
+    await unwrap(this.api.register(request));
+    await this.login(request.email, request.password);
+  }
+
+  /**
+   * Returns the new lifetime in seconds. `stillWanted` is asked once the answer is in: a session that
+   * ended meanwhile must not get its tokens back.
+   */
+  async refreshTokens(refreshToken: string, stillWanted: () => boolean = () => true): Promise<number> {
+    const tokens = await unwrap(this.api.refresh({ refreshToken }));
+    if (stillWanted())
+      await this.tokenStorage.saveTokens(tokens.accessToken, tokens.expiresIn, tokens.refreshToken);
+    return tokens.expiresIn;
+  }
+
+  /** Forgets the session on this device; the backend is not told. */
+  logout(): Promise<void> {
+    return this.tokenStorage.clear();
+  }
+
+  async hasValidSession(): Promise<boolean> {
+    const token = await this.tokenStorage.readAccessToken();
+    return token !== null && token !== '';
+  }
+}
+
+async function unwrap<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    throw unwrapApiException(error);
+  }
+}

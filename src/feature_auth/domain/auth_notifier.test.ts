@@ -1,0 +1,228 @@
+/** @jest-environment node */
+import { fakeBackendForTests } from '../../../fake-backend/testing';
+import { DEMO_LOGINS, DEFAULT_DEMO_PASSWORD } from '../../../fake-backend/store';
+import { ApiException } from '@/core/error/api_exception';
+import { unwrapApiException } from '@/core/error/unwrap';
+import { RefreshOutcome } from '@/core/network/refresh_outcome';
+
+import { buildSession, memoryStore } from '../testing/session_harness';
+import { defaultAuthTimings } from './auth_notifier';
+
+const stand = fakeBackendForTests();
+const sessions: ReturnType<typeof buildSession>[] = [];
+
+function session(store = memoryStore(), timings = defaultAuthTimings) {
+  const built = buildSession(stand.backend.url, store, { timings, timeoutMs: 2000 });
+  sessions.push(built);
+  return built;
+}
+
+afterEach(() => {
+  for (const built of sessions.splice(0)) built.scope.dispose();
+});
+
+async function loggedIn(login: string = DEMO_LOGINS.parent, timings = defaultAuthTimings) {
+  const store = memoryStore();
+  const s = session(store, timings);
+  await s.settled();
+  await s.notifier.getState().login(login, DEFAULT_DEMO_PASSWORD);
+  expect(s.notifier.getState().state.kind).toBe('authenticated');
+  return { ...s, store };
+}
+
+const refreshCalls = async () =>
+  (await stand.control.requests()).filter((r) => r.path === '/api/v1/auth/refresh').length;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the stored-session check', () => {
+  it('settles on unauthenticated without a token, asking the backend nothing', async () => {
+    const s = session();
+    expect(s.notifier.getState().state.kind).toBe('initial');
+    expect(await s.settled()).toBe('unauthenticated');
+    expect(await stand.control.requests()).toEqual([]);
+  });
+
+  it('confirms a stored session with the identity call', async () => {
+    const first = await loggedIn(DEMO_LOGINS.ania);
+    const s = session(memoryStore(Object.fromEntries(first.store.values)));
+    expect(await s.settled()).toBe('authenticated');
+    expect(s.notifier.getState().state).toMatchObject({
+      kind: 'authenticated',
+      isChild: true,
+      isAdmin: false,
+    });
+  });
+
+  it('ends the session when the stored tokens are refused and the refresh is refused too', async () => {
+    const store = memoryStore({ access_token: 'revoked', refresh_token: 'revoked' });
+    const s = session(store);
+    expect(await s.settled()).toBe('unauthenticated');
+    expect([...store.values.keys()]).toEqual([]);
+    expect(s.resetCount()).toBe(1);
+  });
+
+  it('drops the tokens without a reset when the identity call is refused and the refresh cannot run', async () => {
+    const store = memoryStore({ access_token: 'revoked', refresh_token: 'revoked' });
+    await stand.control.fail({ path: '/api/v1/auth/refresh', mode: 'html' });
+    const s = session(store);
+    expect(await s.settled()).toBe('unauthenticated');
+    expect([...store.values.keys()]).toEqual([]);
+    expect(s.resetCount()).toBe(0);
+  });
+
+  it.each([
+    ['an unreadable identity answer', { mode: 'json', status: 200, body: { user_id: 'u' } }],
+    ['a backend that is down', { mode: 'html', status: 503 }],
+  ] as const)('offers the failure for %s, keeping the tokens', async (_name, rule) => {
+    const first = await loggedIn();
+    await stand.control.fail({ path: '/api/v1/me', ...rule });
+    const s = session(memoryStore(Object.fromEntries(first.store.values)));
+    expect(await s.settled()).toBe('failure');
+    expect(s.notifier.getState().state).toEqual({ kind: 'failure', message: 'Brak połączenia z serwerem.' });
+    await s.notifier.getState().retrySession();
+    expect(s.notifier.getState().state.kind).toBe('authenticated');
+  });
+
+  it('treats a storage failure as no session', async () => {
+    const broken = { ...memoryStore(), getItem: () => Promise.reject(new Error('keystore')) };
+    expect(await session(broken).settled()).toBe('unauthenticated');
+  });
+});
+
+describe('login', () => {
+  it.each([
+    [DEMO_LOGINS.parent, { isChild: false, isAdmin: false, childId: null }],
+    [DEMO_LOGINS.ania, { isChild: true, isAdmin: false }],
+    [DEMO_LOGINS.admin, { isChild: false, isAdmin: true, childId: null }],
+  ])('%s', async (login, flags) => {
+    const s = await loggedIn(login);
+    expect(s.notifier.getState().state).toMatchObject(flags);
+    expect([...s.store.values.keys()]).toEqual(['access_token', 'refresh_token', 'access_token_expires_at']);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      {
+        path: '/api/v1/auth/login',
+        mode: 'json',
+        status: 401,
+        body: { code: 'INVALID_CREDENTIALS', message: 'Nieprawidłowy login lub hasło.' },
+      },
+      'Nieprawidłowy login lub hasło.',
+    ],
+    [
+      'no answer',
+      { path: '/api/v1/auth/login', mode: 'hang' },
+      'Brak połączenia z serwerem. Spróbuj ponownie.',
+    ],
+    [
+      'an unreadable answer',
+      { path: '/api/v1/auth/login', mode: 'json', status: 200, body: { access_token: 1 } },
+      'Błąd połączenia z serwerem',
+    ],
+  ] as const)('fails with the message of %s', async (_name, rule, message) => {
+    const s = session();
+    await s.settled();
+    await stand.control.fail(rule);
+    await s.notifier.getState().login(DEMO_LOGINS.parent, DEFAULT_DEMO_PASSWORD);
+    expect(s.notifier.getState().state).toEqual({ kind: 'failure', message });
+  });
+
+  it('wins over a stored-session check still waiting', async () => {
+    const store = memoryStore({ access_token: 'stale' });
+    const s = session(store);
+    const login = s.notifier.getState().login(DEMO_LOGINS.ania, DEFAULT_DEMO_PASSWORD);
+    await login;
+    await sleep(100);
+    expect(s.notifier.getState().state).toMatchObject({ kind: 'authenticated', isChild: true });
+  });
+});
+
+describe('refresh', () => {
+  it('runs one refresh for 50 requests refused at once, then all 50 succeed', async () => {
+    const s = await loggedIn();
+    await stand.control.expireTokens();
+    const answers = await Promise.all(Array.from({ length: 50 }, () => s.client.get('/api/v1/me')));
+    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
+    expect(await refreshCalls()).toBe(1);
+  });
+
+  it('ends the session as a logout does when the refresh is refused', async () => {
+    const s = await loggedIn();
+    await stand.control.revokeTokens();
+    const calls = await Promise.allSettled([s.client.get('/api/v1/me'), s.client.get('/api/v1/me')]);
+    expect(
+      calls.map((c) => c.status === 'rejected' && (unwrapApiException(c.reason) as ApiException).statusCode),
+    ).toEqual([401, 401]);
+    expect(s.notifier.getState().state.kind).toBe('unauthenticated');
+    expect([...s.store.values.keys()]).toEqual([]);
+    expect(s.resetCount()).toBe(1);
+    expect(await refreshCalls()).toBe(1);
+  });
+
+  it('ends the session without asking the backend when no refresh token is stored', async () => {
+    const s = await loggedIn();
+    s.store.values.delete('refresh_token');
+    expect(await s.notifier.getState().refreshSession()).toBe(RefreshOutcome.expired);
+    expect(s.resetCount()).toBe(1);
+    expect(await refreshCalls()).toBe(0);
+  });
+
+  it.each([
+    ['an HTML page', { mode: 'html', status: 503 }],
+    ['an unreadable answer', { mode: 'malformed', status: 200 }],
+  ] as const)(
+    'keeps the session when a proactive refresh gets %s, and tries again later',
+    async (_name, rule) => {
+      // The stand-in's tokens live 900 s: this lead time fires the proactive refresh 200 ms after login.
+      const timings = { refreshLeadMs: 899_800, defaultLifetimeMs: 780_000, networkRetryMs: 300 };
+      await stand.control.fail({ path: '/api/v1/auth/refresh', ...rule });
+      const s = await loggedIn(DEMO_LOGINS.parent, timings);
+      const before = new Map(s.store.values);
+      await sleep(350);
+      expect(await refreshCalls()).toBe(1);
+      expect(s.notifier.getState().state.kind).toBe('authenticated');
+      expect(s.store.values).toEqual(before);
+      await sleep(300);
+      expect(await refreshCalls()).toBeGreaterThanOrEqual(2);
+      expect(s.store.values.get('refresh_token')).not.toBe(before.get('refresh_token'));
+      expect(s.resetCount()).toBe(0);
+    },
+  );
+});
+
+describe('a discarded scope', () => {
+  it('changes nothing when its refresh completes late', async () => {
+    const s = await loggedIn();
+    const tokensBefore = new Map(s.store.values);
+    await stand.control.latency(150);
+    const outcome = s.notifier.getState().refreshSession();
+    const stateBefore = s.notifier.getState().state;
+    s.scope.dispose();
+    await outcome;
+    expect(s.notifier.getState().state).toBe(stateBefore);
+    expect(s.store.values).toEqual(tokensBefore);
+    expect(s.resetCount()).toBe(0);
+    expect(s.lifecycleListeners()).toBe(0);
+  });
+
+  it('keeps a logout final even when a refresh answer arrives after it', async () => {
+    const s = await loggedIn();
+    await stand.control.latency(150);
+    const refresh = s.notifier.getState().refreshSession();
+    await s.notifier.getState().logout();
+    await refresh;
+    expect([...s.store.values.keys()]).toEqual([]);
+    expect(s.resetCount()).toBe(1);
+  });
+
+  it('logs out with the backend unreachable, sending nothing', async () => {
+    const s = await loggedIn();
+    const before = (await stand.control.requests()).length;
+    await s.notifier.getState().logout();
+    expect(s.notifier.getState().state.kind).toBe('unauthenticated');
+    expect((await stand.control.requests()).length).toBe(before);
+    expect(s.resetCount()).toBe(1);
+  });
+});
