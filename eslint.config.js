@@ -11,6 +11,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // `fc.property(...)` and `axios.create(...)` are the libraries' documented idioms.
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
