@@ -23,6 +23,8 @@ export interface OverlayOptions {
    * that must be answered, such as one showing a one-time password, pass false.
    */
   dismissable?: boolean;
+  /** Whether the back action closes it without an answer; the same as `dismissable` unless given. */
+  dismissableBackButton?: boolean;
 }
 
 export interface ConfirmOptions {
@@ -50,6 +52,7 @@ interface Entry {
   id: number;
   kind: 'dialog' | 'sheet';
   dismissable: boolean;
+  dismissableBackButton: boolean;
   render: (close: CloseWith<unknown>) => ReactNode;
   finish: (value: unknown) => void;
 }
@@ -83,6 +86,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
           id,
           kind,
           dismissable: options?.dismissable ?? true,
+          dismissableBackButton: options?.dismissableBackButton ?? options?.dismissable ?? true,
           render: render as (close: CloseWith<unknown>) => ReactNode,
           finish: (value) => {
             if (!open.current.delete(id)) return;
@@ -122,7 +126,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
             <Dialog
               visible
               dismissable={entry.dismissable}
-              dismissableBackButton={entry.dismissable}
+              dismissableBackButton={entry.dismissableBackButton}
               onDismiss={() => entry.finish(undefined)}
               style={styles.dialog}
             >
@@ -143,7 +147,7 @@ function Sheet({ entry }: { entry: Entry }) {
     <Modal
       visible
       dismissable={entry.dismissable}
-      dismissableBackButton={entry.dismissable}
+      dismissableBackButton={entry.dismissableBackButton}
       onDismiss={() => entry.finish(undefined)}
       overlayAccessibilityLabel="Zamknij"
       style={styles.sheetWrapper}

@@ -1,0 +1,234 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiBaseUrl } from '@/core/network/api_config';
+import {
+  ACCESS_TOKEN_KEY,
+  EXPIRES_AT_KEY,
+  REFRESH_TOKEN_KEY,
+  TokenStorage,
+} from '@/core/network/token_storage';
+import { AppNavigator } from '@/core/routing/app_navigator';
+import { routerProvider, type AppRouter } from '@/core/routing/app_router';
+import { Scope } from '@/core/scope/scope';
+import { ScopeProvider } from '@/core/scope/scope_react';
+import { sessionResetNotifier } from '@/core/session_reset/session_reset';
+import { secureStore } from '@/core/storage/secure_store';
+import { AppThemeProvider } from '@/core/theme/app_theme_provider';
+import { authNotifierProvider } from '@/feature_auth/auth_providers';
+
+import { startFakeBackend, type RunningFakeBackend } from '../../../../fake-backend/server';
+import { controlClient, loginTokens } from '../../../../fake-backend/testing';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const PARENT = 'rodzic@quillo.test';
+const PASSWORD = 'quillo-demo';
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let backend: RunningFakeBackend;
+let control: ReturnType<typeof controlClient>;
+let scope: Scope;
+let router: AppRouter;
+
+beforeAll(async () => {
+  backend = await startFakeBackend({ port: 0, control: true });
+  control = controlClient(backend.url);
+  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+  expect(apiBaseUrl()).toBe(backend.url);
+});
+
+afterAll(() => backend.close());
+
+afterEach(async () => {
+  scope.dispose();
+  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, EXPIRES_AT_KEY]) await secureStore.deleteItem(key);
+});
+
+/** The real app frame of one session, logged in as the demo parent, opened at "/account". */
+async function openAccountScreen() {
+  await control.reset();
+  const tokens = await loginTokens(backend.url, PARENT);
+  await new TokenStorage(secureStore).saveTokens(
+    tokens.access_token,
+    tokens.expires_in,
+    tokens.refresh_token,
+  );
+  scope = new Scope('session-test');
+  router = scope.read(routerProvider);
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ScopeProvider scope={scope}>
+        <AppThemeProvider>
+          <AppNavigator router={router} />
+        </AppThemeProvider>
+      </ScopeProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(scope.read(authNotifierProvider).getState().state.kind).toBe('authenticated'));
+  await act(async () => router.go('/account'));
+  await screen.findByTestId('account-screen');
+}
+
+const exportButton = () => screen.getByTestId('account-export-button');
+const deleteButton = () => screen.getByTestId('account-delete-button');
+
+// As on Android: the newest listener first, until one handles the press.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+  backListeners.push(listener);
+  return {
+    remove: () => {
+      const index = backListeners.lastIndexOf(listener);
+      if (index >= 0) backListeners.splice(index, 1);
+    },
+  };
+});
+
+async function pressBack() {
+  await act(async () => {
+    [...backListeners].reverse().some((listener) => listener() === true);
+  });
+}
+
+async function requestsTo(method: string, path: string) {
+  return (await control.requests()).filter((r) => r.method === method && r.path === path);
+}
+
+async function openDeletionDialog() {
+  await fireEvent.press(deleteButton());
+  expect(await screen.findByText('Usunąć konto?')).toBeTruthy();
+}
+
+async function confirmDeletion(password: string) {
+  await openDeletionDialog();
+  await fireEvent.changeText(screen.getByTestId('account-delete-password'), password);
+  await fireEvent.press(screen.getByTestId('account-delete-confirm'));
+}
+
+describe('AccountScreen export', () => {
+  it("shows the account's data indented, copies it, and keeps both buttons disabled until closed", async () => {
+    await openAccountScreen();
+    await fireEvent.press(exportButton());
+
+    expect(await screen.findByText('Twoje dane')).toBeTruthy();
+    const text: string = screen.getByTestId('account-export-text').props.children;
+    expect(JSON.parse(text).account.email).toBe(PARENT);
+    expect(text).toContain('\n  "account": {\n    "user_id"');
+    expect(exportButton()).toBeDisabled();
+    expect(deleteButton()).toBeDisabled();
+
+    await fireEvent.press(screen.getByLabelText('Kopiuj'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(text);
+    expect(await screen.findByText('Dane skopiowane do schowka')).toBeTruthy();
+    expect(screen.getByText('Twoje dane')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('account-export-close'));
+    await waitFor(() => expect(screen.queryByText('Twoje dane')).toBeNull());
+    expect(exportButton()).toBeEnabled();
+    expect(deleteButton()).toBeEnabled();
+  });
+
+  it.each([
+    { body: [1, 'dwa'], shown: '[\n  1,\n  "dwa"\n]' },
+    { body: 'tylko tekst', shown: '"tylko tekst"' },
+    { body: 42, shown: '42' },
+  ])('shows an answer $body encoded just the same', async ({ body, shown }) => {
+    await openAccountScreen();
+    await control.fail({ path: '/api/v1/me/export', count: 1, mode: 'json', status: 200, body });
+    await fireEvent.press(exportButton());
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    {
+      failure: {
+        mode: 'json' as const,
+        status: 500,
+        body: { code: 'EXPORT_BROKEN', message: 'Eksport chwilowo niedostępny.' },
+      },
+      message: 'Eksport chwilowo niedostępny.',
+    },
+    {
+      failure: { mode: 'html' as const, status: 503 },
+      message: 'Brak połączenia z serwerem. Spróbuj ponownie.',
+    },
+  ])('reports a failed export with $message and gives the buttons back', async ({ failure, message }) => {
+    await openAccountScreen();
+    await control.fail({ path: '/api/v1/me/export', count: 1, ...failure });
+    await fireEvent.press(exportButton());
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+    await waitFor(() => expect(exportButton()).toBeEnabled());
+  });
+});
+
+describe('AccountScreen deletion', () => {
+  it('keeps the dialog open and sends nothing while the password is empty', async () => {
+    await openAccountScreen();
+    await openDeletionDialog();
+    await fireEvent.press(screen.getByTestId('account-delete-confirm'));
+
+    expect(screen.getByText('Usunąć konto?')).toBeTruthy();
+    expect(await requestsTo('DELETE', '/api/v1/me')).toHaveLength(0);
+  });
+
+  it.each([
+    ['"Anuluj"', () => fireEvent.press(screen.getByTestId('account-delete-cancel'))],
+    ['the back action', pressBack],
+  ])('closing the dialog with %s sends nothing and leaves both buttons enabled', async (_, closeDialog) => {
+    await openAccountScreen();
+    await openDeletionDialog();
+    await fireEvent.changeText(screen.getByTestId('account-delete-password'), PASSWORD);
+    await closeDialog();
+
+    await waitFor(() => expect(screen.queryByText('Usunąć konto?')).toBeNull());
+    expect(screen.getByTestId('account-screen')).toBeTruthy();
+    expect(exportButton()).toBeEnabled();
+    expect(deleteButton()).toBeEnabled();
+    expect(await requestsTo('DELETE', '/api/v1/me')).toHaveLength(0);
+  });
+
+  it("keeps the session after a wrong password, showing the backend's message; the next try ends at /login", async () => {
+    await openAccountScreen();
+    const resets = sessionResetNotifier.getState().value;
+
+    await confirmDeletion('not-the-password');
+    expect(await screen.findByText('Nieprawidłowe hasło.')).toBeTruthy();
+    await waitFor(() => expect(deleteButton()).toBeEnabled());
+    expect(scope.read(authNotifierProvider).getState().state.kind).toBe('authenticated');
+    expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).not.toBeNull();
+
+    await confirmDeletion(PASSWORD);
+    await waitFor(() => expect(router.location()).toBe('/login'));
+    expect(scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
+    expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(sessionResetNotifier.getState().value).toBe(resets + 1);
+    await expect(loginTokens(backend.url, PARENT)).rejects.toMatchObject({ response: { status: 401 } });
+  });
+
+  it('ends the session after a deletion that succeeds once the screen has been left', async () => {
+    await openAccountScreen();
+    const resets = sessionResetNotifier.getState().value;
+    await control.latency(300);
+
+    await confirmDeletion(PASSWORD);
+    expect(await screen.findByTestId('account-delete-progress')).toBeTruthy();
+    expect(exportButton()).toBeDisabled();
+    expect(deleteButton()).toBeDisabled();
+    await act(async () => router.go('/legal/terms'));
+    await screen.findByTestId('legal-screen');
+
+    await waitFor(() => expect(sessionResetNotifier.getState().value).toBe(resets + 1));
+    expect(scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
+    expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+  });
+});

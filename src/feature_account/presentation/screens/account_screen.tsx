@@ -1,0 +1,299 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import { useRef, useState, type ComponentProps } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/core/error/api_exception';
+import { unwrapApiException } from '@/core/error/unwrap';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useScope, useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import { VersionFooter } from '@/core/widgets/version_footer';
+import { authNotifierProvider, identityApiProvider } from '@/feature_auth/auth_providers';
+
+const EXPORT_FAILED = 'Nie udało się pobrać danych. Spróbuj ponownie.';
+const DELETE_FAILED = 'Nie udało się usunąć konta. Spróbuj ponownie.';
+
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function SectionCard({
+  icon,
+  color,
+  title,
+  description,
+  buttonLabel,
+  running,
+  disabled,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  color: string;
+  title: string;
+  description: string;
+  buttonLabel: string;
+  running: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <AppCard style={styles.card} testID={testID}>
+      <View style={styles.cardHeading}>
+        <MaterialIcons name={icon} size={26} color={color} />
+        <Text style={AppTextStyles.subheading} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <Text style={AppTextStyles.bodyMuted}>{description}</Text>
+      <Button
+        mode="outlined"
+        onPress={onPress}
+        disabled={disabled}
+        textColor={color}
+        style={[styles.cardButton, { borderColor: disabled ? AppPalette.border : color }]}
+        labelStyle={AppTextStyles.button}
+        accessibilityLabel={buttonLabel}
+        accessibilityState={{ disabled, busy: running }}
+        testID={`${testID}-button`}
+      >
+        {running ? <ActivityIndicator size={18} color={color} testID={`${testID}-progress`} /> : buttonLabel}
+      </Button>
+    </AppCard>
+  );
+}
+
+function ExportDialog({ text, snackbar, close }: { text: string; snackbar: SnackbarApi; close: () => void }) {
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(text);
+    } catch {
+      // A browser may refuse the clipboard; the text stays selectable in the dialog.
+      if (__DEV__) console.warn('[AccountScreen] copy failed');
+      return;
+    }
+    snackbar.show('Dane skopiowane do schowka', { duration: 'long' });
+  };
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>Twoje dane</Dialog.Title>
+      <Dialog.ScrollArea style={styles.exportArea}>
+        <ScrollView testID="account-export-scroll">
+          <ScrollView horizontal>
+            <Text selectable style={styles.exportText} testID="account-export-text">
+              {text}
+            </Text>
+          </ScrollView>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button
+          icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
+          onPress={() => void copy()}
+          accessibilityLabel="Kopiuj"
+          testID="account-export-copy"
+        >
+          Kopiuj
+        </Button>
+        <Button mode="contained" onPress={close} accessibilityLabel="Zamknij" testID="account-export-close">
+          Zamknij
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** Closes with the typed password, or with null when cancelled. */
+function DeletionDialog({ close }: { close: CloseWith<string | null> }) {
+  const [password, setPassword] = useState('');
+
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>Usunąć konto?</Dialog.Title>
+      <Dialog.Content style={styles.deletionContent}>
+        <Text style={AppTextStyles.bodyMuted}>
+          Ta operacja jest nieodwracalna. Trwale usuniemy Twoje konto oraz dane całej rodziny: profile dzieci,
+          punkty, postępy i historię. Potwierdź hasłem.
+        </Text>
+        <TextInput
+          mode="outlined"
+          label="Hasło"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          accessibilityLabel="Hasło"
+          testID="account-delete-password"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="account-delete-cancel">
+          Anuluj
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={AppPalette.error}
+          textColor={AppPalette.surface}
+          onPress={() => {
+            if (password !== '') close(password);
+          }}
+          accessibilityLabel="Usuń konto"
+          testID="account-delete-confirm"
+        >
+          Usuń konto
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The account holder's copy of the data, and the permanent deletion of the account and family. */
+export function AccountScreen() {
+  const scope = useScope();
+  const identityApi = useScopeEntry(identityApiProvider);
+  const auth = useScopeEntry(authNotifierProvider);
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const navigation = useAppNavigation();
+  const canGoBack = useNavigation().canGoBack();
+  const shown = useShown();
+  const [exporting, setExporting] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  // Set at once on a press, before the re-render that disables the buttons.
+  const running = useRef(false);
+  const busy = exporting || deleting;
+
+  const showError = (failure: unknown, fixedText: string) => {
+    if (!shown.current) return;
+    const error = unwrapApiException(failure);
+    snackbar.show(error instanceof ApiException ? error.message : fixedText, { error: true });
+  };
+
+  const showExportDialog = (text: string) =>
+    dialogs.showDialog<void>((close) => (
+      <ExportDialog text={text} snackbar={snackbar} close={() => close()} />
+    ));
+
+  const exportData = async () => {
+    if (running.current) return;
+    running.current = true;
+    setExporting(true);
+    try {
+      const data = await identityApi.exportData();
+      if (!shown.current) return;
+      await showExportDialog(JSON.stringify(data, null, 2) ?? 'null');
+    } catch (failure) {
+      showError(failure, EXPORT_FAILED);
+    } finally {
+      running.current = false;
+      if (shown.current) setExporting(false);
+    }
+  };
+
+  const confirmDeletion = async (): Promise<string | null> =>
+    // A tap beside the dialog must not close it; the system's back action does, without a password.
+    (await dialogs.showDialog<string | null>((close) => <DeletionDialog close={close} />, {
+      dismissable: false,
+      dismissableBackButton: true,
+    })) ?? null;
+
+  const deleteAccount = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const password = await confirmDeletion();
+      if (password === null || !shown.current) return;
+      setDeleting(true);
+      try {
+        await identityApi.deleteAccount({ password });
+      } catch (failure) {
+        showError(failure, DELETE_FAILED);
+        return;
+      }
+      // The account is gone: its session ends even when the screen was left meanwhile. A scope that is
+      // already gone has ended its session, and its holder must not touch the next one's tokens.
+      if (!scope.alive) return;
+      try {
+        await auth.getState().logout();
+      } catch (failure) {
+        showError(failure, DELETE_FAILED);
+      }
+    } finally {
+      running.current = false;
+      if (shown.current) setDeleting(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="account-screen">
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        {canGoBack ? (
+          <Appbar.BackAction
+            onPress={() => navigation.pop()}
+            color={AppPalette.ink}
+            accessibilityLabel="Wstecz"
+            testID="account-back"
+          />
+        ) : null}
+        <Appbar.Content title="Moje dane" titleStyle={AppTextStyles.subheading} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <SectionCard
+          icon="download"
+          color={AppPalette.accentDark}
+          title="Eksport danych"
+          description="Pobierz kopię wszystkich danych konta i rodziny (RODO — prawo do przenoszenia danych). Dane wyświetlimy w czytelnym formacie."
+          buttonLabel="Pobierz moje dane"
+          running={exporting}
+          disabled={busy}
+          onPress={() => void exportData()}
+          testID="account-export"
+        />
+        <SectionCard
+          icon="delete-forever"
+          color={AppPalette.error}
+          title="Usunięcie konta"
+          description="Trwale usuń konto oraz dane całej rodziny. Operacja nieodwracalna (RODO — prawo do bycia zapomnianym)."
+          buttonLabel="Usuń konto"
+          running={deleting}
+          disabled={busy}
+          onPress={() => void deleteAccount()}
+          testID="account-delete"
+        />
+        <VersionFooter />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.page },
+  appBar: { backgroundColor: AppPalette.page, elevation: 0 },
+  content: { padding: 20, gap: 16 },
+  card: { padding: 20, gap: 12 },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardButton: { alignSelf: 'stretch', borderRadius: 14 },
+  exportArea: { maxHeight: 420, paddingHorizontal: 16 },
+  exportText: {
+    fontFamily: MONOSPACE,
+    fontSize: 13,
+    lineHeight: 18,
+    color: AppPalette.ink,
+    paddingVertical: 12,
+  },
+  deletionContent: { gap: 16 },
+});
