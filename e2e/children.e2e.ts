@@ -45,6 +45,18 @@ async function newChildId(app: App): Promise<string> {
   return id;
 }
 
+/** Opens a drop-down field, picks the item with this text and waits for the field to show it. */
+async function pickFromDropdown(app: App, dropdown: string, label: string): Promise<void> {
+  await app.byTestId(dropdown).click();
+  await app.page.getByRole('menuitem', { name: label, exact: true }).click();
+  await app.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  assert.equal(await dropdownText(app, dropdown), label);
+}
+
+function dropdownText(app: App, dropdown: string): Promise<string> {
+  return app.byTestId(dropdown).locator('input').inputValue();
+}
+
 async function readCredentials(app: App): Promise<{ username: string; password: string }> {
   const dialog = app.byTestId('credentials-dialog');
   await dialog.waitFor();
@@ -67,6 +79,7 @@ test('a parent adds a child through the school search, and the child logs in wit
     await app.byTestId('add-child-screen').waitFor();
 
     await app.byTestId('child-name-field').fill('  Łucja ');
+    await pickFromDropdown(app, 'class-dropdown', 'Klasa 4');
     const search = app.byTestId('school-search-field');
     await search.pressSequentially('Toru');
     const result = app.page.locator('[data-testid^="school-result-"]').first();
@@ -74,7 +87,8 @@ test('a parent adds a child through the school search, and the child logs in wit
     const schoolName = (await result.innerText()).split('\n')[0];
     await result.click();
     await app.byTestId('chosen-school').getByText(schoolName).waitFor();
-    await app.byTestId('section-dropdown').waitFor();
+    // Every school has at least section A in every grade.
+    await pickFromDropdown(app, 'section-dropdown', '4A');
     await app.byTestId('birth-year-field').fill('2015');
     await app.byTestId('submit-child').click();
 
@@ -98,6 +112,15 @@ test('a parent adds a child through the school search, and the child logs in wit
         (r) => r.method === 'PUT' && r.path === `/api/v1/children/${newId}/school` && r.status === 204,
       ),
     );
+    // The class and the section picked went along too.
+    await app.byTestId(`child-card-${newId}`).getByText('Klasa 4').waitFor();
+    await app.byTestId(`child-edit-${newId}`).click();
+    await app.byTestId('child-edit-screen').waitFor();
+    await app.byTestId('current-school').getByText(schoolName).waitFor();
+    assert.equal(await dropdownText(app, 'edit-class-dropdown'), 'Klasa 4');
+    assert.equal(await dropdownText(app, 'section-dropdown'), '4A');
+    await app.page.goBack();
+    await app.byTestId('child-select-screen').waitFor();
 
     await app.byTestId('logout').click();
     await app.byTestId('login-screen').waitFor();
@@ -108,13 +131,14 @@ test('a parent adds a child through the school search, and the child logs in wit
     await app.page.waitForURL(/\/dashboard$/);
   }));
 
-test('a parent edits a child’s name and school; each change is saved', (t) =>
+test('a parent edits a child’s name, class and school; each change is saved', (t) =>
   withApp(t, async (app) => {
     await parentHome(app);
     await app.byTestId(`child-edit-${KUBA_ID}`).click();
     await app.byTestId('child-edit-screen').waitFor();
 
     await app.byTestId('edit-name-field').fill('Jakub');
+    await pickFromDropdown(app, 'edit-class-dropdown', 'Klasa 7');
     await app.byTestId('save-profile').click();
     await app.byText('Zapisano profil dziecka').waitFor();
 
@@ -124,10 +148,18 @@ test('a parent edits a child’s name and school; each change is saved', (t) =>
     const schoolName = (await result.innerText()).split('\n')[0];
     await result.click();
     await app.byTestId('current-school').getByText(schoolName).waitFor();
-    await app.byTestId('section-dropdown').waitFor();
+    // The sections offered are those of the saved class.
+    await pickFromDropdown(app, 'section-dropdown', '7A');
+    await app.byText(/Łączy dziecko z klasą 7A/).waitFor();
+    const schoolSaves = (await app.control.requests()).filter(
+      (r) => r.method === 'PUT' && r.path === `/api/v1/children/${KUBA_ID}/school` && r.status === 204,
+    );
+    assert.equal(schoolSaves.length, 2, 'the school, then its section');
 
     await app.page.goBack();
-    await app.byTestId(`child-card-${KUBA_ID}`).getByText('Jakub').waitFor();
+    const card = app.byTestId(`child-card-${KUBA_ID}`);
+    await card.getByText('Jakub').waitFor();
+    await card.getByText('Klasa 7').waitFor();
   }));
 
 test('a parent resets a child’s login data and sees the new password once', (t) =>

@@ -134,7 +134,7 @@ describe('the family children against the stand-in', () => {
     }
     expect(await notifier.updateProfile(KUBA_ID, 'Jakub', 7)).toBe(expected);
     expect(notifier.store.getState().status).toBe(status);
-    const saved = await scope.read(queryClientProvider).fetchQuery(childSchoolInfoProvider(scope, KUBA_ID));
+    const saved = await scope.read(queryClientProvider).fetchQuery(childSchoolInfoProvider(KUBA_ID));
     expect(saved.schoolClass).toBe(expected ? 7 : 6);
   });
 
@@ -168,7 +168,7 @@ describe('school search and class membership against the stand-in', () => {
 
   it('sets a school, a section and participation, and removes the school again', async () => {
     const queries = scope.read(queryClientProvider);
-    const info = () => queries.fetchQuery({ ...childSchoolInfoProvider(scope, KUBA_ID), staleTime: 0 });
+    const info = () => queries.fetchQuery({ ...childSchoolInfoProvider(KUBA_ID), staleTime: 0 });
     expect(await info()).toEqual({
       schoolRspoId: null,
       schoolName: null,
@@ -177,7 +177,7 @@ describe('school search and class membership against the stand-in', () => {
       classOptIn: false,
     });
     const [school] = await searchSchools(scope, 'Gdańsk');
-    const sections = await queries.fetchQuery(classSectionsProvider(scope, school.rspoId, 6));
+    const sections = await queries.fetchQuery(classSectionsProvider(school.rspoId, 6));
     expect(sections[0]).toBe('A');
 
     await setChildSchool(scope, KUBA_ID, school.rspoId, null, false);
@@ -190,9 +190,9 @@ describe('school search and class membership against the stand-in', () => {
       classOptIn: true,
     });
     // A section added by a parent becomes one of the school's sections for that grade.
-    expect(
-      await queries.fetchQuery({ ...classSectionsProvider(scope, school.rspoId, 6), staleTime: 0 }),
-    ).toContain('e');
+    expect(await queries.fetchQuery({ ...classSectionsProvider(school.rspoId, 6), staleTime: 0 })).toContain(
+      'e',
+    );
 
     await setChildSchool(scope, KUBA_ID, '', null, false);
     expect((await info()).schoolRspoId).toBeNull();

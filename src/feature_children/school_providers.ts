@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
 import { jsonInt, jsonOrDefault, jsonOrNone } from '@/core/network/json_fields';
-import { queryClientProvider } from '@/core/scope/query_client';
+import { queryClientProvider, scopeOfQueryClient } from '@/core/scope/query_client';
 import type { Scope } from '@/core/scope/scope';
 
 /** One school of a search answer, from the national school registry. */
@@ -105,18 +105,20 @@ export async function listClassSections(scope: Scope, rspoId: string, grade: num
  * The sections of one school for one grade, read once per school and grade rather than on every draw of
  * the school step.
  */
-export function classSectionsProvider(scope: Scope, rspoId: string, grade: number) {
+export function classSectionsProvider(rspoId: string, grade: number) {
   return queryOptions({
-    queryKey: ['classSections', rspoId, grade],
-    queryFn: () => listClassSections(scope, rspoId, grade),
+    queryKey: ['classSections', rspoId, grade] as const,
+    queryFn: ({ client }) => listClassSections(scopeOfQueryClient(client), rspoId, grade),
   });
 }
 
-export function childSchoolInfoProvider(scope: Scope, childId: string) {
+export function childSchoolInfoProvider(childId: string) {
   return queryOptions({
-    queryKey: ['childSchoolInfo', childId],
-    queryFn: async () =>
-      readChildSchoolInfo((await http(scope).get<unknown>(apiPath('children', childId))).data),
+    queryKey: ['childSchoolInfo', childId] as const,
+    queryFn: async ({ client }) =>
+      readChildSchoolInfo(
+        (await http(scopeOfQueryClient(client)).get<unknown>(apiPath('children', childId))).data,
+      ),
   });
 }
 
@@ -140,5 +142,5 @@ export async function setChildSchool(
   // Not awaited: the write has succeeded; the reload reports its own outcome to whoever watches it.
   void scope
     .read(queryClientProvider)
-    .invalidateQueries({ queryKey: childSchoolInfoProvider(scope, childId).queryKey });
+    .invalidateQueries({ queryKey: childSchoolInfoProvider(childId).queryKey });
 }

@@ -21,21 +21,32 @@ interface Props<T> {
   testID?: string;
 }
 
-/** A read-only text field that opens a menu of the items below it. */
+/**
+ * A read-only text field that opens a menu of the items below it.
+ *
+ * Each opening gets a fresh menu: paper's menu ends every closing animation, even one cut short by an
+ * opening, by unmounting its content, so a menu opened while it is still closing (on its first showing
+ * too, which starts closed) stays marked open with nothing on screen.
+ */
 export function DropdownField<T>({ label, items, value, onChange, hint = '', disabled, testID }: Props<T>) {
   const [open, setOpen] = useState(false);
+  const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const selected = items.find((item) => Object.is(item.value, value));
 
   return (
     <Menu
+      key={opening}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: AppPalette.surface, width }}
       anchor={
         <Pressable
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpening((n) => n + 1);
+            setOpen(true);
+          }}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={label}

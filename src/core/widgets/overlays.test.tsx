@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -192,5 +192,49 @@ describe('DropdownField', () => {
       </>,
     );
     expect(screen.getByDisplayValue(shown)).toBeTruthy();
+  });
+
+  function Picker({ onChange }: { onChange: (value: number) => void }) {
+    const [value, setValue] = useState<number | null>(null);
+    return (
+      <DropdownField
+        label="Klasa"
+        items={items}
+        value={value}
+        hint="Wybierz klasę"
+        testID="class"
+        onChange={(picked) => {
+          setValue(picked);
+          onChange(picked);
+        }}
+      />
+    );
+  }
+
+  // Longer than the menu's opening and closing animations.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  it('opens and picks also while its menu is still closing', async () => {
+    const onChange = jest.fn();
+    await mount(
+      <>
+        <Capture />
+        <Picker onChange={onChange} />
+      </>,
+    );
+    // A menu starts closed, with its closing animation running: a quick tap (or a browser test) lands in it.
+    await fireEvent.press(screen.getByTestId('class'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('class-item-1'));
+    expect(onChange).toHaveBeenCalledWith(2);
+    expect(screen.getByDisplayValue('Klasa 2')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('class'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('class-item-0'));
+    expect(onChange).toHaveBeenLastCalledWith(1);
+    await settle();
+    expect(screen.queryByTestId('class-item-0')).toBeNull();
+    expect(screen.getByDisplayValue('Klasa 1')).toBeTruthy();
   });
 });

@@ -12,6 +12,8 @@ export interface SnackbarOptions {
   duration?: SnackbarDuration;
   /** Shown on the error colour. */
   error?: boolean;
+  /** A background colour of the message's own (a success shown in green), when not an error. */
+  color?: string;
 }
 
 export interface SnackbarApi {
@@ -26,6 +28,7 @@ interface Message {
   text: string;
   durationMs: number;
   error: boolean;
+  color: string | null;
 }
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
@@ -50,6 +53,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
       text,
       durationMs: SNACKBAR_DURATION_MS[options?.duration ?? 'short'],
       error: options?.error ?? false,
+      color: options?.color ?? null,
     }));
   }, []);
   const hide = useCallback(() => setMessage(null), []);
@@ -73,8 +77,12 @@ function SnackbarBar({ message, onDismiss }: { message: Message | null; onDismis
           visible
           duration={message.durationMs}
           onDismiss={onDismiss}
-          style={message.error ? styles.error : undefined}
-          theme={message.error ? { colors: { inverseOnSurface: AppPalette.surface } } : undefined}
+          style={
+            message.error ? styles.error : message.color ? { backgroundColor: message.color } : undefined
+          }
+          theme={
+            message.error || message.color ? { colors: { inverseOnSurface: AppPalette.surface } } : undefined
+          }
           testID={message.error ? 'snackbar-error' : 'snackbar'}
           accessibilityLiveRegion="polite"
         >

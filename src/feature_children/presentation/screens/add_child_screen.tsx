@@ -15,6 +15,7 @@ import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 import { childrenNotifierProvider } from '../../children_providers';
@@ -23,7 +24,6 @@ import { ClassSectionField, promptNewSection } from '../widgets/class_section_fi
 import { birthYearError, childNameError, CLASS_ITEMS } from '../widgets/child_form_rules';
 import { showCredentialsDialog } from '../widgets/credentials_dialog';
 import { SchoolSearch, useSchoolSearch } from '../widgets/school_search';
-import { useShown } from '../widgets/use_shown';
 
 /** The text of a failed creation: the service's message, else the failure's own text. */
 export function addChildFailureText(error: unknown): string {

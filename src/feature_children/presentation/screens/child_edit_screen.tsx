@@ -15,6 +15,7 @@ import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 import { childrenNotifierProvider } from '../../children_providers';
@@ -28,7 +29,6 @@ import {
 import { CLASS_ITEMS } from '../widgets/child_form_rules';
 import { ClassSectionField, promptNewSection } from '../widgets/class_section_field';
 import { SchoolSearch, useSchoolSearch, type SchoolSearchController } from '../widgets/school_search';
-import { useShown } from '../widgets/use_shown';
 
 function StepLabel({ children }: { children: string }) {
   return <Text style={[withWeight(AppTextStyles.bodyMuted, 700), styles.stepLabel]}>{children}</Text>;
@@ -128,7 +128,7 @@ export function ChildEditScreen({ child }: { child: ChildResponse }) {
   const [schoolClass, setSchoolClass] = useState(child.schoolClass);
   const [saving, setSaving] = useState(false);
   const search = useSchoolSearch(useCallback((query: string) => searchSchools(scope, query), [scope]));
-  const schoolInfo = useQuery(childSchoolInfoProvider(scope, child.id));
+  const schoolInfo = useQuery(childSchoolInfoProvider(child.id));
 
   const saveProfile = async () => {
     const trimmed = name.trim();
@@ -141,7 +141,7 @@ export function ChildEditScreen({ child }: { child: ChildResponse }) {
     if (!shown.current) return;
     setSaving(false);
     if (saved) {
-      void queries.invalidateQueries({ queryKey: childSchoolInfoProvider(scope, child.id).queryKey });
+      void queries.invalidateQueries({ queryKey: childSchoolInfoProvider(child.id).queryKey });
       snackbar.show('Zapisano profil dziecka', { duration: 'long' });
     } else {
       snackbar.show('Nie udało się zapisać profilu', { duration: 'long' });

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
-import { useScope } from '@/core/scope/scope_react';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import type { DialogApi } from '@/core/widgets/dialog_host';
@@ -33,8 +32,7 @@ export function ClassSectionField({
   onSection: (section: string) => void;
   onNewSection: () => void;
 }) {
-  const scope = useScope();
-  const sections = useQuery(classSectionsProvider(scope, rspoId, grade)).data ?? [];
+  const sections = useQuery(classSectionsProvider(rspoId, grade)).data ?? [];
   const items: DropdownItem<string>[] = [
     ...sections.map((s) => ({ value: s, label: `${grade}${s}` })),
     { value: NEW_SECTION, label: '➕ Nowa klasa…' },
