@@ -45,4 +45,7 @@ export function bodyOr<T>(data: unknown, empty: T): unknown {
 }
 
 /** A flag of a small record: true only for a JSON true; anything else, a missing key included, is false. */
-export const jsonTrue = z.unknown().transform((value) => value === true);
+export const jsonTrue = z
+  .unknown()
+  .optional()
+  .transform((value) => value === true);

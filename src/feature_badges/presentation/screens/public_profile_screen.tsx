@@ -1,0 +1,77 @@
+import { useQuery } from '@tanstack/react-query';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { ErrorView } from '@/core/widgets/error_view';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { VersionFooter } from '@/core/widgets/version_footer';
+import { avatarOrDefault } from '@/feature_children/child_profile_provider';
+import { ScreenFrame } from '@/feature_children/presentation/widgets/screen_frame';
+
+import type { PublicProfileDto } from '../../badge_dto';
+import { publicProfileProvider } from '../../badges_providers';
+import { BadgeMedal } from '../widgets/badge_medal';
+
+function ProfileBody({ profile }: { profile: PublicProfileDto }) {
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <View style={styles.header}>
+        <View style={styles.avatarCircle}>
+          <Text style={styles.avatar} testID="public-profile-avatar">
+            {avatarOrDefault(profile.avatar)}
+          </Text>
+        </View>
+        <View>
+          <Text style={AppTextStyles.subheading}>{profile.name}</Text>
+          <Text style={AppTextStyles.bodyMuted}>{`Klasa ${profile.schoolClass}`}</Text>
+        </View>
+      </View>
+      {profile.earnedBadges.length > 0 ? (
+        <>
+          <Text style={[AppTextStyles.subheading, styles.heading]}>Odznaki</Text>
+          <View style={styles.medals}>
+            {profile.earnedBadges.map((badge, index) => (
+              <BadgeMedal key={`${badge.code}-${index}`} badge={badge} size={64} />
+            ))}
+          </View>
+        </>
+      ) : (
+        <Text style={[AppTextStyles.bodyMuted, styles.empty]}>Brak zdobytych odznak</Text>
+      )}
+      <VersionFooter />
+    </ScrollView>
+  );
+}
+
+/** Another child's name, class and earned badges, opened from a ranking row. */
+export function PublicProfileScreen({ childId }: { childId: string }) {
+  const profile = useQuery(publicProfileProvider(childId));
+  let body;
+  if (profile.isPending) body = <LoadingIndicator />;
+  else if (profile.isError) body = <ErrorView error={profile.error} />;
+  else body = <ProfileBody profile={profile.data} />;
+  return (
+    <ScreenFrame title="Profil" testID="public-profile-screen">
+      {body}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatarCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.accentLight,
+  },
+  avatar: { fontSize: 44, lineHeight: 54 },
+  heading: { fontSize: 15 },
+  medals: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 20 },
+  empty: { textAlign: 'center', paddingVertical: 24 },
+});

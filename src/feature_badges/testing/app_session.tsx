@@ -1,0 +1,79 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  ACCESS_TOKEN_KEY,
+  EXPIRES_AT_KEY,
+  REFRESH_TOKEN_KEY,
+  TokenStorage,
+} from '@/core/network/token_storage';
+import { AppNavigator } from '@/core/routing/app_navigator';
+import { routerProvider, type AppRouter } from '@/core/routing/app_router';
+import type { PushedScreenName, PushedScreenProps } from '@/core/routing/pushed_screens';
+import { queryClientProvider } from '@/core/scope/query_client';
+import { Scope } from '@/core/scope/scope';
+import { ScopeProvider } from '@/core/scope/scope_react';
+import { secureStore } from '@/core/storage/secure_store';
+import { AppThemeProvider } from '@/core/theme/app_theme_provider';
+import { authNotifierProvider } from '@/feature_auth/auth_providers';
+
+import { loginTokens } from '../../../fake-backend/testing';
+
+export const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
+export const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface AppSession {
+  scope: Scope;
+  router: AppRouter;
+  /** Opens a pushed screen on top of wherever the session landed. */
+  push<N extends PushedScreenName>(name: N, props: PushedScreenProps<N>): Promise<void>;
+  end(): Promise<void>;
+}
+
+/**
+ * The real app frame of one session against the stand-in, logged in as `login`; `content` replaces
+ * the navigator for views that are not screens of their own.
+ */
+export async function openAppSession(
+  backendUrl: string,
+  login: string,
+  content?: ReactElement,
+): Promise<AppSession> {
+  const tokens = await loginTokens(backendUrl, login);
+  await new TokenStorage(secureStore).saveTokens(
+    tokens.access_token,
+    tokens.expires_in,
+    tokens.refresh_token,
+  );
+  const scope = new Scope('session-test');
+  const router = scope.read(routerProvider);
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ScopeProvider scope={scope}>
+        <QueryClientProvider client={scope.read(queryClientProvider)}>
+          <AppThemeProvider>{content ?? <AppNavigator router={router} />}</AppThemeProvider>
+        </QueryClientProvider>
+      </ScopeProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(scope.read(authNotifierProvider).getState().state.kind).toBe('authenticated'));
+  return {
+    scope,
+    router,
+    push: async (name, props) => {
+      await act(async () => router.pushScreen(name, props));
+    },
+    end: async () => {
+      scope.dispose();
+      for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, EXPIRES_AT_KEY])
+        await secureStore.deleteItem(key);
+    },
+  };
+}

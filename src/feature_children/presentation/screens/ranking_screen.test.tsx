@@ -1,0 +1,108 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+
+import { fakeBackendForTests } from '../../../../fake-backend/testing';
+import { placeLabel } from './ranking_screen';
+
+const stand = fakeBackendForTests();
+let session: AppSession;
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
+
+afterEach(() => session.end());
+
+async function count(method: string, path: string) {
+  return (await stand.control.requests()).filter((r) => r.method === method && r.path === path).length;
+}
+
+describe('RankingScreen', () => {
+  it('shows the class band and rows; the own row opens nothing, another row its public profile', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', undefined);
+    await session.push('RankingScreen', { childId: ANIA_ID });
+    const band = await screen.findByTestId('class-ranking-band');
+    expect(band.props.children).toMatch(/^Klasa 3A · /);
+    expect(screen.getByText('Ania (Ty)')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId(`rank-row-${ANIA_ID}`));
+    expect(screen.queryByTestId('public-profile-screen')).toBeNull();
+
+    await fireEvent.press(screen.getAllByText('Zosia')[0]);
+    await screen.findByTestId('public-profile-screen');
+    expect(await screen.findByText('Klasa 3')).toBeTruthy();
+  });
+
+  it('does not read the class ranking while the opt-in is off, and reads it once switched on', async () => {
+    session = await openAppSession(stand.backend.url, 'kuba', undefined);
+    await session.push('RankingScreen', { childId: KUBA_ID });
+    expect(await screen.findByText('Ranking klasy jest wyłączony')).toBeTruthy();
+    const path = `/api/v1/children/${KUBA_ID}/class-ranking`;
+    expect(await count('GET', path)).toBe(0);
+    await fireEvent(screen.getByTestId('class-ranking-opt-in'), 'valueChange', true);
+    // Kuba has no school: the ranking answers that he takes part in no class.
+    expect(await screen.findByText('Nie należysz jeszcze do klasy')).toBeTruthy();
+    expect(await count('GET', path)).toBe(1);
+  });
+
+  it('accepts an invitation, which reloads the invitations and the friends ranking', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', undefined);
+    await session.push('RankingScreen', { childId: ANIA_ID });
+    await fireEvent.press(screen.getByTestId('ranking-tab-1'));
+    expect(await screen.findByText('Zaproszenia (1)')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Akceptuj'));
+    await waitFor(() => expect(screen.queryByText('Zaproszenia (1)')).toBeNull());
+    await waitFor(() => expect(screen.getAllByText('Zosia').length).toBeGreaterThan(0));
+  });
+
+  it('sends nothing for a login of spaces; a failed invitation shows the message and keeps the login', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', undefined);
+    await session.push('RankingScreen', { childId: ANIA_ID });
+    await fireEvent.press(screen.getByTestId('ranking-tab-1'));
+    const field = await screen.findByTestId('friend-login-field');
+    const invite = `/api/v1/children/${ANIA_ID}/ranking-friends/invite`;
+    await fireEvent.changeText(field, '   ');
+    await fireEvent.press(screen.getByTestId('friend-invite-button'));
+    expect(await count('POST', invite)).toBe(0);
+
+    await fireEvent.changeText(field, ' nikt ');
+    await fireEvent.press(screen.getByTestId('friend-invite-button'));
+    expect(await screen.findByText('Nie znaleziono ucznia o takim loginie.')).toBeTruthy();
+    expect(screen.getByTestId('friend-login-field').props.value).toBe(' nikt ');
+
+    await fireEvent.changeText(field, 'olek');
+    await fireEvent.press(screen.getByTestId('friend-invite-button'));
+    expect(await screen.findByText('Zaproszenie wysłane')).toBeTruthy();
+    expect(screen.getByTestId('friend-login-field').props.value).toBe('');
+  });
+});
+
+describe('AvatarPickerScreen', () => {
+  it('saves a tapped avatar and shows it as the current one; a failed save keeps the old one', async () => {
+    session = await openAppSession(stand.backend.url, 'kuba', undefined);
+    await session.push('AvatarPickerScreen', { childId: KUBA_ID });
+    expect((await screen.findByTestId('avatar-current')).props.children).toBe('🙂');
+    await fireEvent.press(screen.getByTestId('avatar-tile-🐼'));
+    await waitFor(() => expect(screen.getByTestId('avatar-current').props.children).toBe('🐼'));
+    expect(screen.getByTestId('avatar-tile-🐼').props.accessibilityState).toMatchObject({ selected: true });
+
+    await stand.control.fail({ path: `/api/v1/children/${KUBA_ID}/avatar`, mode: 'json', status: 500 });
+    await fireEvent.press(screen.getByTestId('avatar-tile-🦊'));
+    expect(await screen.findByText('Nie udało się zapisać avatara')).toBeTruthy();
+    expect(screen.getByTestId('avatar-current').props.children).toBe('🐼');
+  });
+});
+
+// Runs after a screen test, so the shared afterEach finds a session to end.
+describe('rank places', () => {
+  it.each([
+    [1, '🥇'],
+    [2, '🥈'],
+    [3, '🥉'],
+    [4, '4.'],
+    [0, '0.'],
+  ])('places position %d as "%s"', (position, label) => {
+    expect(placeLabel(position)).toBe(label);
+  });
+});

@@ -1,0 +1,499 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type ComponentProps } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Divider,
+  IconButton,
+  SegmentedButtons,
+  Switch,
+  Text,
+} from 'react-native-paper';
+
+import { unwrapApiException } from '@/core/error/unwrap';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useScope } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { ErrorView, errorViewMessage } from '@/core/widgets/error_view';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import { VersionFooter } from '@/core/widgets/version_footer';
+
+import { avatarOrDefault, childProfileProvider } from '../../child_profile_provider';
+import {
+  acceptInvite,
+  classLabel,
+  classRankingProvider,
+  declineInvite,
+  friendsRankingProvider,
+  incomingInvitesProvider,
+  inviteFriendByLogin,
+  metricEntries,
+  rankingMetric,
+  setClassRankingOptIn,
+  type RankingEntry,
+} from '../../ranking_providers';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface MetricInfo {
+  icon: IconName;
+  caption: string;
+  description: string;
+  label: string;
+}
+
+const METRICS: readonly MetricInfo[] = [
+  {
+    icon: 'bolt',
+    caption: 'łącznie bezbłędnych',
+    description: 'Łączna liczba bezbłędnych odpowiedzi',
+    label: 'Łącznie bezbłędnych',
+  },
+  {
+    icon: 'emoji-events',
+    caption: 'bezbłędnych z rzędu',
+    description: 'Najlepsza seria bezbłędnych z rzędu',
+    label: 'Bezbłędnych z rzędu',
+  },
+  {
+    icon: 'local-fire-department',
+    caption: 'dni z rzędu',
+    description: 'Liczba kolejnych dni aktywności',
+    label: 'Dni z rzędu',
+  },
+];
+
+/** The place of a row: a medal for the first three, otherwise the number and a full stop. */
+export function placeLabel(position: number): string {
+  if (position === 1) return '🥇';
+  if (position === 2) return '🥈';
+  if (position === 3) return '🥉';
+  return `${position}.`;
+}
+
+/** The message of the ApiException that a failed action carries, as a snack bar shows it. */
+function actionMessage(error: unknown): string {
+  return errorViewMessage(unwrapApiException(error));
+}
+
+function Notice({
+  icon,
+  title,
+  text,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <MaterialIcons name={icon} size={48} color={AppPalette.muted} />
+      <Text style={[AppTextStyles.subheading, styles.centred]}>{title}</Text>
+      <Text style={[AppTextStyles.bodyMuted, styles.centred]}>{text}</Text>
+    </View>
+  );
+}
+
+function MetricSelector({ metric, onChange }: { metric: number; onChange: (metric: number) => void }) {
+  const current = rankingMetric(metric);
+  return (
+    <View style={styles.selector}>
+      <SegmentedButtons
+        value={String(current)}
+        onValueChange={(value) => onChange(Number(value))}
+        buttons={METRICS.map((info, index) => ({
+          value: String(index),
+          icon: ({ size, color }: { size: number; color: string }) => (
+            <MaterialIcons name={info.icon} size={size} color={color} />
+          ),
+          accessibilityLabel: info.label,
+          testID: `ranking-metric-${index}`,
+        }))}
+      />
+      <Text style={[AppTextStyles.caption, styles.centred]} testID="ranking-metric-description">
+        {METRICS[current].description}
+      </Text>
+    </View>
+  );
+}
+
+function RankCard({ entry, metric }: { entry: RankingEntry; metric: number }) {
+  const navigation = useAppNavigation();
+  const info = METRICS[rankingMetric(metric)];
+  const title = entry.me ? `${entry.name} (Ty)` : entry.name;
+  return (
+    <Pressable
+      onPress={
+        entry.me ? undefined : () => navigation.pushScreen('PublicProfileScreen', { childId: entry.childId })
+      }
+      disabled={entry.me}
+      accessibilityRole={entry.me ? undefined : 'button'}
+      accessibilityLabel={`${title}, ${entry.value} ${info.caption}`}
+      testID={`rank-row-${entry.childId}`}
+      style={[styles.row, entry.me ? styles.rowMine : null]}
+    >
+      <Text style={[AppTextStyles.body, styles.place]}>{placeLabel(entry.position)}</Text>
+      <View style={styles.avatarCircle}>
+        <Text style={styles.avatar}>{avatarOrDefault(entry.avatar)}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={entry.me ? withWeight(AppTextStyles.body, 700) : AppTextStyles.body}>{title}</Text>
+        <Text style={AppTextStyles.caption}>{info.caption}</Text>
+      </View>
+      <MaterialIcons name={info.icon} size={20} color={AppPalette.accentDark} />
+      <Text style={[withWeight(AppTextStyles.body, 700), { color: AppPalette.accentDark }]}>
+        {Math.trunc(entry.value)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function RankList({ entries, metric }: { entries: readonly RankingEntry[]; metric: number }) {
+  if (entries.length === 0) {
+    return (
+      <View style={styles.notice}>
+        <Text style={AppTextStyles.bodyMuted}>Brak danych</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry, index) => `${entry.childId}-${index}`}
+      renderItem={({ item }) => <RankCard entry={item} metric={metric} />}
+      ListFooterComponent={VersionFooter}
+    />
+  );
+}
+
+function ClassRankingBody({
+  childId,
+  metric,
+  onMetric,
+}: {
+  childId: string;
+  metric: number;
+  onMetric: (metric: number) => void;
+}) {
+  const ranking = useQuery(classRankingProvider(childId));
+  if (ranking.isPending) return <LoadingIndicator />;
+  if (ranking.isError) return <ErrorView error={ranking.error} />;
+  const data = ranking.data;
+  if (!data.participating) {
+    return (
+      <Notice
+        icon="groups"
+        title="Nie należysz jeszcze do klasy"
+        text="Poproś rodzica, aby wybrał Twoją szkołę i włączył udział w klasie (panel rodzica → Szkoła)."
+        testID="class-ranking-no-class"
+      />
+    );
+  }
+  const band = `Klasa ${classLabel(data)}${data.schoolName !== null ? ` · ${data.schoolName}` : ''}`;
+  return (
+    <View style={styles.grow}>
+      <View style={styles.band}>
+        <Text style={withWeight(AppTextStyles.body, 600)} testID="class-ranking-band">
+          {band}
+        </Text>
+      </View>
+      <MetricSelector metric={metric} onChange={onMetric} />
+      <RankList entries={metricEntries(data, metric)} metric={metric} />
+    </View>
+  );
+}
+
+function ClassTab({ childId }: { childId: string }) {
+  const scope = useScope();
+  const queries = useQueryClient();
+  const shown = useShown();
+  const snackbar = useSnackbar();
+  const [metric, setMetric] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const profile = useQuery(childProfileProvider(childId));
+
+  if (profile.isPending) return <LoadingIndicator />;
+  if (profile.isError) return <ErrorView error={profile.error} />;
+  const optIn = profile.data.classRankingOptIn;
+
+  const toggle = async (enabled: boolean) => {
+    setBusy(true);
+    try {
+      await setClassRankingOptIn(scope, childId, enabled);
+      if (scope.alive) void queries.invalidateQueries({ queryKey: classRankingProvider(childId).queryKey });
+    } catch (e) {
+      if (shown.current) snackbar.show(actionMessage(e));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.grow}>
+      <View style={styles.switchRow}>
+        <View style={styles.grow}>
+          <Text style={AppTextStyles.body}>Pokaż mnie w rankingu klasy</Text>
+          <Text style={AppTextStyles.caption}>
+            {optIn
+              ? 'Widzisz ranking i jesteś w nim widoczny dla klasy.'
+              : 'Włącz, aby widzieć ranking klasy i brać w nim udział.'}
+          </Text>
+        </View>
+        <Switch
+          value={optIn}
+          disabled={busy}
+          onValueChange={(value) => void toggle(value)}
+          color={AppPalette.primary}
+          accessibilityLabel="Pokaż mnie w rankingu klasy"
+          testID="class-ranking-opt-in"
+        />
+      </View>
+      <Divider />
+      {optIn ? (
+        <ClassRankingBody childId={childId} metric={metric} onMetric={setMetric} />
+      ) : (
+        <Notice
+          icon="visibility-off"
+          title="Ranking klasy jest wyłączony"
+          text="Włącz przełącznik powyżej, jeśli chcesz rywalizować z klasą."
+          testID="class-ranking-off"
+        />
+      )}
+    </View>
+  );
+}
+
+function Invitations({ childId }: { childId: string }) {
+  const scope = useScope();
+  const shown = useShown();
+  const snackbar = useSnackbar();
+  const invites = useQuery(incomingInvitesProvider(childId));
+  if (!invites.isSuccess || invites.data.length === 0) return null;
+
+  const answer = async (action: typeof acceptInvite, connectionId: string) => {
+    try {
+      await action(scope, childId, connectionId);
+    } catch (e) {
+      if (shown.current) snackbar.show(actionMessage(e));
+    }
+  };
+
+  return (
+    <AppCard style={styles.invites} testID="ranking-invites">
+      <Text style={[withWeight(AppTextStyles.body, 700), styles.cardTitle]}>
+        {`Zaproszenia (${invites.data.length})`}
+      </Text>
+      {invites.data.map((invite) => (
+        <View key={invite.connectionId} style={styles.inviteRow} testID={`invite-${invite.connectionId}`}>
+          <View style={styles.avatarCircle}>
+            <Text style={styles.avatar}>{avatarOrDefault(invite.requesterAvatar)}</Text>
+          </View>
+          <View style={styles.grow}>
+            <Text style={AppTextStyles.body}>{invite.requesterName}</Text>
+            <Text style={AppTextStyles.caption}>chce dodać Cię do rankingu</Text>
+          </View>
+          <IconButton
+            icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
+            accessibilityLabel="Akceptuj"
+            testID={`invite-accept-${invite.connectionId}`}
+            onPress={() => void answer(acceptInvite, invite.connectionId)}
+          />
+          <IconButton
+            icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
+            accessibilityLabel="Odrzuć"
+            testID={`invite-decline-${invite.connectionId}`}
+            onPress={() => void answer(declineInvite, invite.connectionId)}
+          />
+        </View>
+      ))}
+    </AppCard>
+  );
+}
+
+function FriendsRankingPart({
+  childId,
+  metric,
+  onMetric,
+}: {
+  childId: string;
+  metric: number;
+  onMetric: (metric: number) => void;
+}) {
+  const ranking = useQuery(friendsRankingProvider(childId));
+  if (ranking.isPending) return <LoadingIndicator />;
+  if (ranking.isError) return <ErrorView error={ranking.error} />;
+  if (!ranking.data.hasPeers) {
+    return (
+      <Notice
+        icon="people"
+        title="Nie masz jeszcze znajomych w rankingu"
+        text="Dodaj kogoś po loginie powyżej. Rodzeństwo pojawia się tu automatycznie."
+        testID="friends-ranking-empty"
+      />
+    );
+  }
+  return (
+    <View>
+      <MetricSelector metric={metric} onChange={onMetric} />
+      {metricEntries(ranking.data, metric).map((entry, index) => (
+        <RankCard key={`${entry.childId}-${index}`} entry={entry} metric={metric} />
+      ))}
+    </View>
+  );
+}
+
+function FriendsTab({ childId }: { childId: string }) {
+  const scope = useScope();
+  const shown = useShown();
+  const snackbar = useSnackbar();
+  const [metric, setMetric] = useState(0);
+  const [login, setLogin] = useState('');
+  const [inviting, setInviting] = useState(false);
+
+  const invite = async () => {
+    const trimmed = login.trim();
+    if (trimmed === '' || inviting) return;
+    setInviting(true);
+    try {
+      await inviteFriendByLogin(scope, childId, trimmed);
+      if (shown.current) {
+        setLogin('');
+        snackbar.show('Zaproszenie wysłane');
+      }
+    } catch (e) {
+      if (shown.current) snackbar.show(actionMessage(e));
+    } finally {
+      if (shown.current) setInviting(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.friends} keyboardShouldPersistTaps="handled">
+      <AppCard style={styles.addCard}>
+        <Text style={[withWeight(AppTextStyles.body, 700), styles.cardTitle]}>Dodaj znajomego</Text>
+        <View style={styles.inviteForm}>
+          <AppTextInput
+            style={styles.grow}
+            dense
+            placeholder="login ucznia"
+            value={login}
+            onChangeText={setLogin}
+            onSubmitEditing={() => void invite()}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Login ucznia"
+            testID="friend-login-field"
+          />
+          <Button
+            mode="contained"
+            buttonColor={AppPalette.primary}
+            textColor={AppPalette.surface}
+            disabled={inviting}
+            onPress={() => void invite()}
+            accessibilityLabel="Zaproś"
+            testID="friend-invite-button"
+          >
+            {inviting ? <ActivityIndicator size={16} color={AppPalette.surface} /> : 'Zaproś'}
+          </Button>
+        </View>
+        <Text style={AppTextStyles.caption}>Znajomy dostanie powiadomienie i musi potwierdzić.</Text>
+      </AppCard>
+      <Invitations childId={childId} />
+      <FriendsRankingPart childId={childId} metric={metric} onMetric={setMetric} />
+      <VersionFooter />
+    </ScrollView>
+  );
+}
+
+const TABS = ['Klasa', 'Znajomi'] as const;
+
+/** The class and friends rankings of a child, each with three metrics. */
+export function RankingScreen({ childId }: { childId: string }) {
+  const [tab, setTab] = useState(0);
+  return (
+    <ScreenFrame title="Ranking" testID="ranking-screen">
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((label, index) => (
+          <Pressable
+            key={label}
+            onPress={() => setTab(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: tab === index }}
+            testID={`ranking-tab-${index}`}
+            style={[styles.tab, tab === index ? styles.tabActive : null]}
+          >
+            <Text
+              style={[
+                AppTextStyles.button,
+                { color: tab === index ? AppPalette.accentDark : AppPalette.muted },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {/* Both tabs stay mounted so that each keeps its chosen metric and typed login. */}
+      <View style={[styles.grow, tab === 0 ? null : styles.hidden]}>
+        <ClassTab childId={childId} />
+      </View>
+      <View style={[styles.grow, tab === 1 ? null : styles.hidden]}>
+        <FriendsTab childId={childId} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  hidden: { display: 'none' },
+  centred: { textAlign: 'center' },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppPalette.border },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabActive: { borderBottomColor: AppPalette.primary },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  band: { backgroundColor: AppPalette.accentLight, paddingHorizontal: 16, paddingVertical: 10 },
+  selector: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  rowMine: { backgroundColor: AppPalette.accentLight },
+  place: { width: 36, textAlign: 'center', fontSize: 20 },
+  avatarCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.accentLight,
+  },
+  avatar: { fontSize: 22, lineHeight: 28 },
+  friends: { paddingVertical: 12, gap: 12 },
+  addCard: { marginHorizontal: 16, padding: 16, gap: 8 },
+  cardTitle: { marginBottom: 4 },
+  inviteForm: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  invites: { marginHorizontal: 16, padding: 12, backgroundColor: AppPalette.accentLight },
+  inviteRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

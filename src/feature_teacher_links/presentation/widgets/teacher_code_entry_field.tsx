@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, HelperText } from 'react-native-paper';
+
+import { ApiException } from '@/core/error/api_exception';
+import { useScope } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { useShown } from '@/core/widgets/use_shown';
+
+import { redeemTeacherCode } from '../../teacher_links_providers';
+
+export const TEACHER_CODE_MAX_LENGTH = 8;
+
+/** The field's input rules: upper case first, then at most eight characters. */
+export function formatTeacherCode(text: string): string {
+  return text.toUpperCase().slice(0, TEACHER_CODE_MAX_LENGTH);
+}
+
+/** What the field shows under itself when a redemption failed. */
+export function redeemErrorText(error: unknown): string {
+  if (!(error instanceof ApiException)) return 'Nie udało się dodać kodu. Spróbuj ponownie.';
+  if (error.code === 'TEACHER_CODE_INVALID') return 'Nieprawidłowy lub nieaktywny kod';
+  if (error.code === 'TEACHER_CODE_NO_CHILDREN') return 'Dodaj najpierw dziecko';
+  return error.message;
+}
+
+/** A teacher's code with its button; after a successful redemption it runs `onRedeemed`. */
+export function TeacherCodeEntryField({
+  onRedeemed,
+  buttonLabel,
+}: {
+  onRedeemed: () => void | Promise<void>;
+  buttonLabel: string;
+}) {
+  const scope = useScope();
+  const shown = useShown();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    if (busy) return;
+    const trimmed = code.trim();
+    if (trimmed === '') {
+      setError('Wpisz kod od nauczyciela');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await redeemTeacherCode(scope, trimmed);
+      if (!shown.current) return;
+      setCode('');
+      await onRedeemed();
+    } catch (e) {
+      if (shown.current) setError(redeemErrorText(e));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.field}>
+        <AppTextInput
+          label="Kod od nauczyciela"
+          placeholder="ABC123XY"
+          value={code}
+          onChangeText={(text) => setCode(formatTeacherCode(text))}
+          onSubmitEditing={() => void submit()}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          maxLength={TEACHER_CODE_MAX_LENGTH}
+          disabled={busy}
+          error={error !== null}
+          accessibilityLabel="Kod od nauczyciela"
+          testID="teacher-code-field"
+        />
+        {error !== null ? (
+          <HelperText type="error" visible testID="teacher-code-error">
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
+      <FilledButton
+        style={styles.button}
+        disabled={busy}
+        onPress={() => void submit()}
+        accessibilityLabel={buttonLabel}
+        testID="teacher-code-submit"
+      >
+        {busy ? <ActivityIndicator size={16} color={AppPalette.surface} /> : buttonLabel}
+      </FilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  field: { flex: 1 },
+  button: { marginTop: 8 },
+});
