@@ -32,9 +32,9 @@ const control = {
   reset: () => axios.post(`${backend.url}/__control/reset`),
   fail: (rule: { path: string; mode: 'html' | 'json'; count: number; status?: number; body?: unknown }) =>
     axios.post(`${backend.url}/__control/fail`, rule),
-  requestsTo: async (path: string) =>
-    (await axios.get<{ path: string }[]>(`${backend.url}/__control/requests`)).data.filter(
-      (r) => r.path === path,
+  requestsTo: async (path: string | RegExp) =>
+    (await axios.get<{ path: string }[]>(`${backend.url}/__control/requests`)).data.filter((r) =>
+      typeof path === 'string' ? r.path === path : path.test(r.path),
     ).length,
 };
 
@@ -95,10 +95,17 @@ describe('economy reads against the stand-in', () => {
     expect(overview.perfectDayBonus).toEqual({ points: 15, requiredDays: null });
     expect(overview.streakDaysBonus).toEqual({ points: 30, requiredDays: 5 });
 
+    // Kuba's seeded day: the AI mode shares 35 tasks over his five switched-on mission subjects, of
+    // which 12 are done. The summary may also list the speech challenges, which the mission's totals
+    // leave out, so the totals are checked against the seed, not summed from the listed subjects.
     const today = await queries().fetchQuery(todaySummaryProvider(KUBA));
-    const done = today.subjects.filter((s) => s.enabled).reduce((sum, s) => sum + s.completed, 0);
-    expect(today.totalCompleted).toBe(done);
-    expect(today.totalRemaining).toBe(today.totalTasks - today.totalCompleted);
+    expect(today).toMatchObject({ totalCompleted: 12, totalTasks: 35, totalRemaining: 23 });
+    expect(today.subjects.find((s) => s.subjectCode === 'math')).toMatchObject({
+      completed: 7,
+      dailyMax: 7,
+      remaining: 0,
+      enabled: true,
+    });
   });
 
   it('lists only the topics of the asked subject through the "subjectCode" query', async () => {
@@ -222,6 +229,32 @@ describe('economy failures', () => {
     const result = await settled(new QueryObserver(queries(), childWalletProvider(ANIA)));
     expect(result.data).toMatchObject({ balance: 240 });
     expect(await control.requestsTo(`/api/v1/children/${ANIA}/wallet`)).toBe(3);
+  });
+
+  it('sends no number that has lost digits or is not a number at all', async () => {
+    const economy = repository();
+    const limitPath = `/api/v1/children/${ANIA}/limits/math`;
+    await expect(
+      economy.updateLimit(ANIA, {
+        subjectCode: 'math',
+        cooldownMinutes: 0,
+        dailyMax: 2 ** 53,
+        enabled: true,
+      }),
+    ).rejects.toBeInstanceOf(RangeError);
+    // NaN would otherwise go out as null, which means "no limit".
+    await expect(
+      economy.updateLimit(ANIA, { subjectCode: 'math', cooldownMinutes: 0, dailyMax: NaN, enabled: true }),
+    ).rejects.toBeInstanceOf(RangeError);
+    expect(await control.requestsTo(limitPath)).toBe(0);
+    expect((await economy.listLimits(ANIA)).find((l) => l.subjectCode === 'math')?.dailyMax).toBe(10);
+
+    await signIn('admin@quillo.test');
+    const [first] = await economy.listAdminTopicScope('math');
+    await expect(
+      economy.setGradeDefault({ topicId: first.topicId, grade: 1e21, enabled: true }),
+    ).rejects.toBeInstanceOf(RangeError);
+    expect(await control.requestsTo(/\/grades\//)).toBe(0);
   });
 
   it('reports a failure that carries no ApiException as the network error without a status', async () => {

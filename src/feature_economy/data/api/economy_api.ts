@@ -41,6 +41,7 @@ import {
   type UpdateWorldLevelRequest,
 } from '../dto/update_world_level_request';
 import { walletResponseFromJson, type WalletResponse } from '../dto/wallet_response';
+import { wireInt } from '../dto/wire_int';
 
 const limitsSchema = z.array(subjectLimitResponseSchema);
 const topicScopeSchema = z.array(topicScopeRowResponseSchema);
@@ -149,7 +150,7 @@ export class EconomyApi {
   }
 
   async setGradeDefault(topicId: string, grade: number, body: SetGradeDefaultRequest): Promise<void> {
-    await this.put(adminTopics(topicId, 'grades', grade), setGradeDefaultRequestToJson(body));
+    await this.put(adminTopics(topicId, 'grades', wireInt(grade)), setGradeDefaultRequestToJson(body));
   }
 
   async setAdminTopicTimeLimit(topicId: string, body: SetTopicTimeRequest): Promise<void> {

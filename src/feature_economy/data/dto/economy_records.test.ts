@@ -500,3 +500,40 @@ describe('reading rules', () => {
     expect(row.grades).toEqual({ '4': true, '5': false });
   });
 });
+
+describe('request writers', () => {
+  const writers: [string, (n: number) => unknown][] = [
+    ['"daily_points"', (n) => setMissionBudgetRequestToJson({ dailyPoints: n })],
+    ['"points" of the perfect-day bonus', (n) => setDailyBonusRequestToJson({ enabled: true, points: n })],
+    ['"required_days"', (n) => setStreakBonusRequestToJson({ enabled: true, requiredDays: n, points: 5 })],
+    [
+      '"points" of the streak bonus',
+      (n) => setStreakBonusRequestToJson({ enabled: true, requiredDays: 3, points: n }),
+    ],
+    [
+      '"daily_max"',
+      (n) => updateSubjectLimitRequestToJson({ dailyMax: n, cooldownMinutes: 0, enabled: true }),
+    ],
+    [
+      '"cooldown_minutes"',
+      (n) => updateSubjectLimitRequestToJson({ dailyMax: null, cooldownMinutes: n, enabled: true }),
+    ],
+    ['"level"', (n) => updateWorldLevelRequestToJson({ level: n })],
+    ['"daily_limit"', (n) => updateQuilloAiRequestToJson({ enabled: null, dailyLimit: n })],
+    ['"seconds"', (n) => setTopicTimeRequestToJson({ seconds: n })],
+  ];
+
+  // Past 2^53 a typed number has already been rounded, and NaN or an infinity would be written as null.
+  it.each(writers)('refuses to write %s when it is not a safe integer', (_, write) => {
+    expect(write(Number.MAX_SAFE_INTEGER)).toBeDefined();
+    expect(write(-Number.MAX_SAFE_INTEGER)).toBeDefined();
+    fc.assert(
+      fc.property(
+        fc.double().filter((n) => !Number.isSafeInteger(n)),
+        (n) => {
+          expect(() => write(n)).toThrow(RangeError);
+        },
+      ),
+    );
+  });
+});

@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { jsonInt } from '@/core/network/json_fields';
 
+import { wireInt } from './wire_int';
+
 /** Body of the perfect-day bonus write. */
 export interface SetDailyBonusRequest {
   readonly enabled: boolean;
@@ -17,5 +19,5 @@ export function setDailyBonusRequestFromJson(json: unknown): SetDailyBonusReques
 }
 
 export function setDailyBonusRequestToJson(value: SetDailyBonusRequest): SetDailyBonusRequestJson {
-  return { enabled: value.enabled, points: value.points };
+  return { enabled: value.enabled, points: wireInt(value.points) };
 }

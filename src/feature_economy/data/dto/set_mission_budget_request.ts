@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { jsonInt } from '@/core/network/json_fields';
 
+import { wireInt } from './wire_int';
+
 /** Body of the mission-points write. */
 export interface SetMissionBudgetRequest {
   readonly dailyPoints: number;
@@ -18,5 +20,5 @@ export function setMissionBudgetRequestFromJson(json: unknown): SetMissionBudget
 }
 
 export function setMissionBudgetRequestToJson(value: SetMissionBudgetRequest): SetMissionBudgetRequestJson {
-  return { daily_points: value.dailyPoints };
+  return { daily_points: wireInt(value.dailyPoints) };
 }

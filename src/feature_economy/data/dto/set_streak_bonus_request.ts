@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { jsonInt } from '@/core/network/json_fields';
 
+import { wireInt } from './wire_int';
+
 /** Body of the streak bonus write. */
 export interface SetStreakBonusRequest {
   readonly enabled: boolean;
@@ -24,5 +26,9 @@ export function setStreakBonusRequestFromJson(json: unknown): SetStreakBonusRequ
 }
 
 export function setStreakBonusRequestToJson(value: SetStreakBonusRequest): SetStreakBonusRequestJson {
-  return { enabled: value.enabled, required_days: value.requiredDays, points: value.points };
+  return {
+    enabled: value.enabled,
+    required_days: wireInt(value.requiredDays),
+    points: wireInt(value.points),
+  };
 }

@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { jsonInt, jsonOrNone } from '@/core/network/json_fields';
 
+import { wireInt } from './wire_int';
+
 /**
  * Body of a topic time-limit write, in seconds. Null goes back to the default (for a parent) or removes
  * the limit (for the administrator).
@@ -19,5 +21,5 @@ export function setTopicTimeRequestFromJson(json: unknown): SetTopicTimeRequest 
 }
 
 export function setTopicTimeRequestToJson(value: SetTopicTimeRequest): SetTopicTimeRequestJson {
-  return { seconds: value.seconds };
+  return { seconds: wireInt(value.seconds) };
 }

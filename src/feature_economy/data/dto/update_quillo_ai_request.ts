@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { jsonInt, jsonOrNone } from '@/core/network/json_fields';
 
+import { wireInt } from './wire_int';
+
 /** Body of the AI-mode write; both keys are always sent, a value left unchanged as null. */
 export interface UpdateQuilloAiRequest {
   readonly enabled: boolean | null;
@@ -19,5 +21,5 @@ export function updateQuilloAiRequestFromJson(json: unknown): UpdateQuilloAiRequ
 }
 
 export function updateQuilloAiRequestToJson(value: UpdateQuilloAiRequest): UpdateQuilloAiRequestJson {
-  return { enabled: value.enabled, daily_limit: value.dailyLimit };
+  return { enabled: value.enabled, daily_limit: wireInt(value.dailyLimit) };
 }

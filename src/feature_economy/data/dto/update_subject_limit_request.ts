@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { jsonInt, jsonOrNone } from '@/core/network/json_fields';
 
+import { wireInt } from './wire_int';
+
 /** Body of a subject-limit write; every key is always sent, a missing daily maximum as null. */
 export interface UpdateSubjectLimitRequest {
   /** Null: no daily limit. */
@@ -27,5 +29,9 @@ export function updateSubjectLimitRequestFromJson(json: unknown): UpdateSubjectL
 export function updateSubjectLimitRequestToJson(
   value: UpdateSubjectLimitRequest,
 ): UpdateSubjectLimitRequestJson {
-  return { daily_max: value.dailyMax, cooldown_minutes: value.cooldownMinutes, enabled: value.enabled };
+  return {
+    daily_max: wireInt(value.dailyMax),
+    cooldown_minutes: wireInt(value.cooldownMinutes),
+    enabled: value.enabled,
+  };
 }

@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { jsonInt, jsonOrNone } from '@/core/network/json_fields';
 
+import { wireInt } from './wire_int';
+
 /** Body of the world-knowledge level write: 1 to 3, or null for automatic by school class. */
 export interface UpdateWorldLevelRequest {
   readonly level: number | null;
@@ -18,5 +20,5 @@ export function updateWorldLevelRequestFromJson(json: unknown): UpdateWorldLevel
 }
 
 export function updateWorldLevelRequestToJson(value: UpdateWorldLevelRequest): UpdateWorldLevelRequestJson {
-  return { level: value.level };
+  return { level: wireInt(value.level) };
 }
