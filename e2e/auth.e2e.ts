@@ -90,11 +90,21 @@ test('the same e-mail cannot register twice: the backend refusal is shown on the
     assert.equal(await field(app, 'register-full-name').inputValue(), newParent['register-full-name']);
   }));
 
-test('the demo parent logs in and is sent to the parent onboarding while its flag is not set', (t) =>
+// The onboarding flag lives in the page's memory on web: the whole road runs in one page load.
+test('the demo parent logs in: to the onboarding while its flag is not set, straight to /home once it is', (t) =>
   withApp(t, async (app) => {
     await app.goto('/login');
     await logIn(app, '  rodzic@quillo.test ', DEMO_PASSWORD);
     await expectPath(app, '/onboarding/parent');
+    await app.byLabel('Pomiń').click();
+    await expectPath(app, '/home');
+    await app.byTestId('child-select-screen').waitFor();
+    await app.byTestId('logout').click();
+    await expectPath(app, '/login');
+
+    await logIn(app, 'rodzic@quillo.test', DEMO_PASSWORD);
+    await expectPath(app, '/home');
+    await app.byTestId('child-select-screen').waitFor();
   }));
 
 test('the child "ania" logs in with its login and lands on the child path', (t) =>

@@ -51,6 +51,7 @@ function fakeAuth(initial: AuthState): FakeAuth {
     refreshSession: async () => RefreshOutcome.networkError,
     retrySession: async () => undefined,
     onSessionExpired: async () => undefined,
+    endSessionWithFailure: async () => undefined,
     onLifecycleChange: () => undefined,
   }));
   const run = () => {
@@ -123,3 +124,17 @@ const screenTestIds: Partial<Record<AppPath, string>> = {
   '/legal/terms': 'legal-screen',
   '/legal/privacy': 'legal-screen',
 };
+
+/**
+ * Two taps on the control within one frame: both reach the handler of the same render, before the
+ * re-render that would disable the control.
+ */
+export async function tapTwiceInOneFrame(testID: string): Promise<void> {
+  const target = screen.getByTestId(testID);
+  const click = target.props.onClick as (event: object) => void;
+  const event = { nativeEvent: {}, currentTarget: target, target, stopPropagation: () => undefined };
+  await act(async () => {
+    click(event);
+    click(event);
+  });
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthState } from '@/feature_auth/domain/auth_state';
 
-import { renderAuthScreens } from '../auth_screens_test_app';
+import { renderAuthScreens, tapTwiceInOneFrame } from '../auth_screens_test_app';
 
 async function fill(identifier: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-identifier'), identifier);
@@ -78,6 +78,15 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-submit')).toBeEnabled();
     expect(screen.getByTestId('login-identifier').props.value).toBe('ania');
     expect(screen.getByTestId('login-password').props.value).toBe('wrong-password');
+  });
+
+  it('sends one login for two taps that land before the button is disabled', async () => {
+    const { auth } = await renderAuthScreens('/login');
+    await fill('ania', 'quillo-demo');
+    await tapTwiceInOneFrame('login-submit');
+
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
   });
 
   it('shows no snack bar for a failure that arrives after the screen has gone', async () => {

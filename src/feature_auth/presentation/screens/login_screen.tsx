@@ -24,7 +24,7 @@ const identifierRule: FieldRule = (text) => (text.trim() === '' ? 'Pole wymagane
 
 /** Parents log in by e-mail, children by the login their parent generated. */
 export function LoginScreen() {
-  const { auth, busy } = useAuthFormSession();
+  const { auth, busy, running } = useAuthFormSession();
   const navigation = useAppNavigation();
   const form = useAuthForm();
   const [identifier, setIdentifier] = useState('');
@@ -34,7 +34,7 @@ export function LoginScreen() {
 
   // Success is not handled here: the new session state makes the router move on.
   const submit = async () => {
-    if (!form.validate()) return;
+    if (running() || !form.validate()) return;
     await auth.getState().login(identifier.trim(), password);
   };
 

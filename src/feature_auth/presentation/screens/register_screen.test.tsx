@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthState } from '@/feature_auth/domain/auth_state';
 
-import { renderAuthScreens } from '../auth_screens_test_app';
+import { renderAuthScreens, tapTwiceInOneFrame } from '../auth_screens_test_app';
 
 interface Form {
   email: string;
@@ -135,6 +135,16 @@ describe('RegisterScreen', () => {
       'Zaakceptuj regulamin i politykę prywatności, aby założyć konto',
     );
     expect(auth.register).not.toHaveBeenCalled();
+  });
+
+  it('creates one family for two taps that land before the button is disabled', async () => {
+    const { auth } = await renderAuthScreens('/register');
+    await fill(valid);
+    await tick('terms', 'privacy');
+    await tapTwiceInOneFrame('register-submit');
+
+    expect(auth.register).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('register-submit')).toBeDisabled();
   });
 
   it('tapping the consent text ticks and unticks the box', async () => {

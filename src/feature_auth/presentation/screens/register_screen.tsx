@@ -79,7 +79,7 @@ function ConsentCheckbox({
 
 /** Creates a parent's family account; the new session then moves the user on to onboarding. */
 export function RegisterScreen() {
-  const { auth, busy } = useAuthFormSession();
+  const { auth, busy, running } = useAuthFormSession();
   const navigation = useAppNavigation();
   const snackbar = useSnackbar();
   const form = useAuthForm();
@@ -95,7 +95,7 @@ export function RegisterScreen() {
   const familyNameRef = useRef<AuthInputHandle>(null);
 
   const submit = async () => {
-    if (!form.validate()) return;
+    if (running() || !form.validate()) return;
     if (!termsAccepted || !privacyAccepted) {
       snackbar.show(CONSENT_MISSING, { duration: 'long', error: true });
       return;

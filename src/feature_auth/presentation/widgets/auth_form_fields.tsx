@@ -68,7 +68,11 @@ export function useAuthFormSession() {
     [auth, snackbar],
   );
 
-  return { auth, busy };
+  // Read from the holder, not the last render: a second tap landing before the re-render that
+  // disables the button must not send a second login or create a second family.
+  const running = () => auth.getState().state.kind === 'loading';
+
+  return { auth, busy, running };
 }
 
 /** Each field of a form registers its check; the form asks all of them at once on submit. */

@@ -203,6 +203,22 @@ describe('AuthenticatedNetworkImage on web', () => {
     expect(refreshes).toHaveLength(1);
   });
 
+  it.each([
+    ['no token is stored', false, (photo: string) => photo],
+    ['the address is scheme-relative', true, (photo: string) => `//${new NodeURL(backend.url).host}${photo}`],
+    ['the address carries a scheme', true, (photo: string) => backend.url + photo],
+  ])('asks the server nothing and shows the broken-picture box when %s', async (_, stored, address) => {
+    const uploader = await loginTokens(backend.url, 'ania');
+    const photo = await uploadPhoto(uploader.access_token);
+    if (stored) await loggedInAs('ania');
+
+    await show(<AuthenticatedNetworkImage url={address(photo)} fit="cover" />);
+
+    expect(await screen.findByTestId('broken-image')).toBeTruthy();
+    const fetched = (await control.requests()).filter((r) => r.method === 'GET' && r.path === photo);
+    expect(fetched).toHaveLength(0);
+  });
+
   it("shows the broken-picture box for a photo the server refuses (another family's)", async () => {
     const child = await loggedInAs('ania');
     const url = await uploadPhoto(child.access_token);
