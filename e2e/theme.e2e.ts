@@ -13,9 +13,11 @@ const USED_FAMILIES = `[...document.querySelectorAll('#root *')]
   .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim().length > 0)
   .map((el) => getComputedStyle(el).fontFamily.replace(/"/g, ''))`;
 
+// Paper draws a button's fill on the surface around the pressable element, not on the element itself.
 const PRIMARY_BUTTON = `[...document.querySelectorAll('[role="button"]')].some((el) => {
-  const style = getComputedStyle(el);
-  if (style.backgroundColor !== 'rgb(232, 142, 63)') return false;
+  let fill = el;
+  while (fill && getComputedStyle(fill).backgroundColor === 'rgba(0, 0, 0, 0)') fill = fill.parentElement;
+  if (!fill || getComputedStyle(fill).backgroundColor !== 'rgb(232, 142, 63)') return false;
   return [...el.querySelectorAll('*')].some((child) => getComputedStyle(child).color === 'rgb(253, 251, 244)');
 })`;
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
 
 /** What `openDownloadPage` needs of the view that asked: whether it is still shown, and its snack bar. */
 export interface ViewContext {
@@ -16,15 +17,9 @@ export interface ViewContext {
 }
 
 export function useViewContext(): ViewContext {
-  const shown = useRef(true);
+  const shown = useShown();
   const snackbar = useSnackbar();
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ isShown: () => shown.current, snackbar }), [snackbar]);
+  return useMemo(() => ({ isShown: () => shown.current, snackbar }), [shown, snackbar]);
 }
 
 const HOST_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';

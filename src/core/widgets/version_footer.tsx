@@ -7,6 +7,8 @@ import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { getInstalledAppInfo, type InstalledAppInfo } from '@/core/version/app_info';
 
+import { useShown } from './use_shown';
+
 const EMPTY_HEIGHT = 24;
 
 /** The footer's line, or null when there is no version to show. */
@@ -20,19 +22,17 @@ export function VersionFooter() {
   const [info, setInfo] = useState<InstalledAppInfo | null>(null);
   const insets = useSafeAreaInsets();
 
+  const shown = useShown();
+
   // The installed version cannot change while the app runs, so one question per mount is enough.
   useEffect(() => {
-    let shown = true;
     getInstalledAppInfo().then(
       (answer) => {
-        if (shown) setInfo(answer);
+        if (shown.current) setInfo(answer);
       },
       () => undefined,
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shown]);
 
   const text = versionFooterText(info);
   if (text === null) return <View style={{ height: EMPTY_HEIGHT }} testID="version-footer-empty" />;

@@ -32,15 +32,22 @@ class TestScope extends Scope {
   }
 }
 
-/** The device's store; `failWrites` makes every write fail as a full or locked store would. */
+/**
+ * The device's store; `failWrites` makes every write fail as a full or locked store would, and
+ * `slowWrites` holds each write until the promise given settles.
+ */
 function deviceStore() {
   const values = new Map<string, string>();
   const device = {
     values,
     failWrites: false,
+    slowWrites: null as Promise<void> | null,
+    writes: 0,
     store: {
       getItem: async (key) => values.get(key) ?? null,
       setItem: async (key, value) => {
+        device.writes += 1;
+        if (device.slowWrites) await device.slowWrites;
         if (device.failWrites) throw new Error('storage unavailable');
         values.set(key, value);
       },
@@ -188,6 +195,19 @@ describe.each(cases)('the $name introduction', (c) => {
     expect(await screen.findByTestId(`home-${home}`)).toBeTruthy();
     expect(device.values.get(c.key)).toBe('true');
     expect(onboarding.getState().state).toMatchObject(c.isChild ? { childDone: true } : { parentDone: true });
+  });
+
+  it('a second tap while the flag is being stored does not store it again', async () => {
+    const { device } = await open(c);
+    let finishWrite = () => undefined as void;
+    device.slowWrites = new Promise<void>((resolve) => {
+      finishWrite = resolve;
+    });
+    await fireEvent.press(screen.getByLabelText('Pomiń'));
+    await fireEvent.press(screen.getByLabelText('Pomiń'));
+    await act(async () => finishWrite());
+    expect(await screen.findByTestId(`home-${home}`)).toBeTruthy();
+    expect(device.writes).toBe(1);
   });
 
   it('stays on its page, showing nothing, when the flag cannot be stored; a later try goes through', async () => {

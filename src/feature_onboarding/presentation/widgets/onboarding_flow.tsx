@@ -19,6 +19,7 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppShapes } from '@/core/theme/app_theme';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useShown } from '@/core/widgets/use_shown';
 import {
   onboardingNotifierProvider,
   type OnboardingNotifier,
@@ -98,17 +99,10 @@ export function OnboardingFlow({ version }: { version: OnboardingVersion }) {
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<OnboardingPage>>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const completing = useRef(false);
   const lastIndex = version.pages.length - 1;
   const onLastPage = index === lastIndex;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const complete = useCallback(async () => {
     if (completing.current) return;
@@ -123,7 +117,7 @@ export function OnboardingFlow({ version }: { version: OnboardingVersion }) {
       completing.current = false;
     }
     if (shown.current) navigation.go(version.home);
-  }, [navigation, notifier, version]);
+  }, [navigation, notifier, shown, version]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -219,7 +213,7 @@ const styles = StyleSheet.create({
   pageView: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   circle: { width: 140, height: 140, borderRadius: 70, alignItems: 'center', justifyContent: 'center' },
   title: { ...AppTextStyles.heading, textAlign: 'center', marginTop: 32 },
-  text: { ...AppTextStyles.bodyMuted, textAlign: 'center', marginTop: 12 },
+  text: { ...AppTextStyles.body, color: AppPalette.muted, textAlign: 'center', marginTop: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 20 },
   dot: { height: 8, borderRadius: 4 },
   button: { marginHorizontal: 24, marginBottom: 24, borderRadius: AppShapes.buttonRadius },
