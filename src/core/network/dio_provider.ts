@@ -8,7 +8,7 @@ import { AuthInterceptor } from './auth_interceptor';
 import { ErrorInterceptor } from './error_interceptor';
 import { createHttpClient, MAIN_TIMEOUT_MS } from './http_client';
 import { RefreshInterceptor } from './refresh_interceptor';
-import type { RefreshOutcome } from './refresh_outcome';
+import { RefreshOutcome } from './refresh_outcome';
 import { tokenStorageProvider, type TokenStorage } from './token_storage';
 
 export interface MainClientSettings {
@@ -37,6 +37,9 @@ export const dioProvider: ScopeEntry<AxiosInstance> = scopeEntry('dioProvider', 
   createMainClient({
     baseURL: apiBaseUrl(),
     tokenStorage: scope.read(tokenStorageProvider),
-    refresh: () => scope.read(authNotifierProvider).getState().refreshSession(),
+    // A request of a discarded session refused late has no session left to refresh: its caller gets the
+    // 401 as it came, not the error of reading a scope that is gone.
+    refresh: async () =>
+      scope.alive ? scope.read(authNotifierProvider).getState().refreshSession() : RefreshOutcome.expired,
   }),
 );

@@ -7,15 +7,21 @@ import type { AxiosError, AxiosInstance } from 'axios';
 import { fakeBackendForTests, loginTokens } from '../../../fake-backend/testing';
 import { DEMO_LOGINS } from '../../../fake-backend/store';
 import { ApiException } from '@/core/error/api_exception';
+import { Scope } from '@/core/scope/scope';
+import { secureStore } from '@/core/storage/secure_store';
 import { unwrapApiException } from '@/core/error/unwrap';
 import { memoryStore } from '@/feature_auth/testing/session_harness';
 
 import { createAuthClient } from './auth_dio_provider';
-import { createMainClient } from './dio_provider';
+import { createMainClient, dioProvider } from './dio_provider';
 import { RefreshOutcome } from './refresh_outcome';
 import { TokenStorage } from './token_storage';
 
 const stand = fakeBackendForTests();
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
 
 async function failureOf(call: Promise<unknown>): Promise<ApiException> {
   try {
@@ -267,5 +273,23 @@ describe('the refresh step', () => {
     await stand.control.fail({ path, mode: 'json', status, body: { code: 'NOPE', message: 'n' } });
     expect(await failureOf(session.client.get(path))).toMatchObject({ code: 'NOPE', statusCode: status });
     expect(session.refreshSpy).not.toHaveBeenCalled();
+  });
+
+  it('gives a late 401 of a discarded session as it came, refreshing nothing', async () => {
+    const tokens = await loginTokens(stand.backend.url, DEMO_LOGINS.parent);
+    await new TokenStorage(secureStore).saveTokens(
+      tokens.access_token,
+      tokens.expires_in,
+      tokens.refresh_token,
+    );
+    const scope = new Scope('session-late');
+    const client = scope.read(dioProvider);
+    await stand.control.expireTokens();
+    await stand.control.latency(100);
+    const call = client.get('/api/v1/me');
+    scope.dispose();
+    expect(await failureOf(call)).toMatchObject({ statusCode: 401 });
+    expect((await stand.control.requests()).filter((r) => r.path === '/api/v1/auth/refresh')).toEqual([]);
+    await new TokenStorage(secureStore).clear();
   });
 });

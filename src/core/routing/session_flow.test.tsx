@@ -138,6 +138,23 @@ describe('start-up and session reset', () => {
     lifecycle.mockClear();
   });
 
+  it('keeps an administrator on the console, and its logout lands on the login in a new scope', async () => {
+    await storeSession(DEMO_LOGINS.admin);
+    await render(<AppRoot />);
+    await waitFor(() => expect(stack(currentScope())).toEqual(['/admin']));
+    const first = currentScope();
+    await act(async () => first.read(routerProvider).go('/home'));
+    expect(stack(first)).toEqual(['/admin']);
+    await act(async () => first.read(routerProvider).push('/account'));
+    expect(stack(first)).toEqual(['/admin', '/account']);
+    await act(async () => first.read(routerProvider).ref.goBack());
+
+    await fireEvent.press(screen.getByLabelText('Wyloguj się'));
+    await waitFor(() => expect(stack(liveScopes().at(-1)!)).toEqual(['/login']));
+    expect(first.alive).toBe(false);
+    expect(await secureStore.getItem('access_token')).toBeNull();
+  });
+
   it('resolves the promise of a pushed page with the value it pops with, or undefined on a plain back', async () => {
     await storeSession(DEMO_LOGINS.parent);
     await secureStore.setItem('onboarding_parent_done', 'true');

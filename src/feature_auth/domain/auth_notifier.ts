@@ -28,6 +28,11 @@ export interface AuthNotifier {
   refreshSession(): Promise<RefreshOutcome>;
   retrySession(): Promise<void>;
   onSessionExpired(): Promise<void>;
+  /**
+   * Ends a session that cannot be used (tokens deleted, timer cancelled) with the failure state and its
+   * message, so the router takes the user to "/login" and the scope stays for the next login.
+   */
+  endSessionWithFailure(message: string): Promise<void>;
   /** Called with every lifecycle state of the app ("active", "background", ...). */
   onLifecycleChange(lifecycleState: string): void;
 }
@@ -61,6 +66,7 @@ export interface AuthNotifierDeps {
 
 const IDENTITY_FAILURE = 'Brak połączenia z serwerem.';
 const UNEXPECTED_FAILURE = 'Błąd połączenia z serwerem';
+const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifier> {
   const { scope, repository, identityApi, tokenStorage } = deps;
@@ -88,10 +94,14 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
 
   function armTimer(delayMs: number): void {
     cancelTimer();
-    refreshTimer = setTimeout(() => {
-      refreshTimer = null;
-      void proactiveRefresh();
-    }, delayMs);
+    // Timers fire at once beyond their 32-bit limit; a refresh some 24 days early is harmless.
+    refreshTimer = setTimeout(
+      () => {
+        refreshTimer = null;
+        void proactiveRefresh();
+      },
+      Math.min(delayMs, MAX_TIMER_DELAY_MS),
+    );
   }
 
   function scheduleRefresh(expiry: Date): void {
@@ -124,6 +134,18 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
     if (!scope.alive) return;
     store.setState({ state: AuthState.unauthenticated() });
     deps.resetSession();
+  }
+
+  async function endSessionWithFailure(message: string): Promise<void> {
+    if (!active()) return;
+    run++;
+    cancelTimer();
+    try {
+      await repository.logout();
+    } catch {
+      if (__DEV__) console.warn('[AuthNotifier] failed session: tokens could not be deleted');
+    }
+    setAuth(AuthState.failure(message));
   }
 
   async function performRefresh(): Promise<RefreshOutcome> {
@@ -180,6 +202,9 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
       );
     } catch (error) {
       if (!current(token)) return;
+      // A refresh made on the way (a 401 repeated after it) may have armed the timer; a session that did
+      // not come up keeps none, or it would later refresh, or end a session, behind the user's back.
+      cancelTimer();
       const failure = unwrapApiException(error);
       if (failure instanceof ApiException && failure.statusCode === 401) {
         try {
@@ -247,6 +272,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
       await checkSession();
     },
     onSessionExpired: endSession,
+    endSessionWithFailure,
     onLifecycleChange: (lifecycleState) => {
       if (lifecycleState === 'active') queueMicrotask(() => void resumed());
     },

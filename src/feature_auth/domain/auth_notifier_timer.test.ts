@@ -1,12 +1,22 @@
+import { AxiosError } from 'axios';
+
+import { ApiException } from '@/core/error/api_exception';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
 import { Scope } from '@/core/scope/scope';
 
-import { createAuthNotifier, type AuthNotifierDeps } from './auth_notifier';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { createAuthNotifier, type AuthNotifier, type AuthNotifierDeps } from './auth_notifier';
 
 /** A session over in-memory collaborators, so that only the clock decides when refreshes run. */
-function timedSession(expiresAt: { value: number | null }, storedSession = true) {
+function timedSession(
+  expiresAt: { value: number | null },
+  storedSession = true,
+  me?: (notifier: StoreApi<AuthNotifier>) => ReturnType<AuthNotifierDeps['identityApi']['me']>,
+) {
   const scope = new Scope('session-timer');
   const refreshes: number[] = [];
+  let resets = 0;
   let lifecycle: ((state: string) => void) | null = null;
   const deps: AuthNotifierDeps = {
     scope,
@@ -21,12 +31,17 @@ function timedSession(expiresAt: { value: number | null }, storedSession = true)
         return 900;
       },
     },
-    identityApi: { me: async () => ({ userId: 'u', role: 'PARENT', childId: null, displayName: 'Ewa' }) },
+    identityApi: {
+      me: async () =>
+        me ? me(notifier) : { userId: 'u', role: 'PARENT', childId: null, displayName: 'Ewa' },
+    },
     tokenStorage: {
       readRefreshToken: async () => 'r',
       readExpiresAt: async () => (expiresAt.value === null ? null : new Date(expiresAt.value)),
     },
-    resetSession: () => undefined,
+    resetSession: () => {
+      resets++;
+    },
     observeLifecycle: (listener) => {
       lifecycle = listener;
       return () => {
@@ -39,6 +54,7 @@ function timedSession(expiresAt: { value: number | null }, storedSession = true)
     scope,
     notifier,
     refreshes,
+    resets: () => resets,
     resume: () => lifecycle?.('active'),
     background: () => lifecycle?.('background'),
   };
@@ -85,6 +101,36 @@ describe('the proactive refresh timer', () => {
     expect(s.refreshes).toEqual([start + 690_000, start + 1_500_000]);
     s.scope.dispose();
   });
+
+  it('waits beyond the 32-bit timer limit instead of refreshing at once', async () => {
+    const s = timedSession({ value: start + 30 * 24 * 3600_000 });
+    await flush();
+    await jest.advanceTimersByTimeAsync(3600_000);
+    expect(s.refreshes).toEqual([]);
+    s.scope.dispose();
+  });
+
+  it.each([
+    ['a 401', 401, 'unauthenticated'],
+    ['another failure', 500, 'failure'],
+  ])(
+    'is not left armed when the identity call fails with %s after a refresh on the way',
+    async (_name, status, kind) => {
+      const s = timedSession({ value: start + 1_000_000 }, true, async (notifier) => {
+        await notifier.getState().refreshSession();
+        const failure = new AxiosError('repeat refused');
+        failure.cause = new ApiException('X', 'x', status);
+        throw failure;
+      });
+      await flush();
+      expect(s.notifier.getState().state.kind).toBe(kind);
+      expect(s.refreshes).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(3_000_000);
+      expect(s.refreshes).toHaveLength(1);
+      expect(s.resets()).toBe(0);
+      s.scope.dispose();
+    },
+  );
 
   it('is cancelled with the scope', async () => {
     const s = timedSession({ value: start + 200_000 });
