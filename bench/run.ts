@@ -8,6 +8,7 @@ import { Control } from '../e2e/control';
 import { startFakeBackend } from '../fake-backend/server';
 import type { BenchContext, Metric, Scenario } from './bench_types';
 import { androidBundle } from './scenarios/android_bundle';
+import { dashboard } from './scenarios/dashboard';
 import { startup } from './scenarios/startup';
 import { webBundle } from './scenarios/web_bundle';
 
@@ -21,6 +22,7 @@ const SCENARIOS: Record<string, Scenario> = {
   startup,
   web_bundle: webBundle,
   android_bundle: androidBundle,
+  dashboard,
 };
 
 interface Options {

@@ -200,6 +200,7 @@ function seedAnia(topics: Map<string, Topic>): ChildEconomy {
       ['math', 4],
       ['polish', 2],
       ['english', 6],
+      ['logopedia', 1],
     ]),
     // Ania's parent has switched on a topic that is above her grade.
     topicOverrides: new Map(pastSimple ? [[pastSimple.id, { enabled: true, seconds: 60 }]] : []),
@@ -237,6 +238,7 @@ function seedKuba(topics: Map<string, Topic>): ChildEconomy {
       ['math', 7],
       ['english', 3],
       ['world', 2],
+      ['english_speaking', 1],
     ]),
     topicOverrides: new Map(equations ? [[equations.id, { enabled: false, seconds: null }]] : []),
     setsToMaster: [{ name: 'Ułamki dziesiętne', points: 40 }],
@@ -320,6 +322,21 @@ function missionDay(economy: ChildEconomy): SubjectDay[] {
   });
 }
 
+/** The separate challenges, listed in today's summary after the mission but not counted in its totals. */
+export const CHALLENGE_SUBJECTS = ['logopedia', 'english_speaking'] as const;
+
+function challengeDay(economy: ChildEconomy): SubjectDay[] {
+  return CHALLENGE_SUBJECTS.map((code) => economy.limits.get(code))
+    .filter((l) => l !== undefined)
+    .map((limit) => ({
+      subjectCode: limit.subjectCode,
+      enabled: limit.enabled,
+      dailyMax: limit.dailyMax ?? 0,
+      completed: economy.doneToday.get(limit.subjectCode) ?? 0,
+      difficultyLevel: 0,
+    }));
+}
+
 export function todaySummaryJson(economy: ChildEconomy) {
   const day = missionDay(economy);
   const active = day.filter((s) => s.enabled);
@@ -328,14 +345,24 @@ export function todaySummaryJson(economy: ChildEconomy) {
   const remainingOf = (s: SubjectDay) => (s.enabled ? Math.max(0, s.dailyMax - s.completed) : 0);
   const totalRemaining = active.reduce((sum, s) => sum + remainingOf(s), 0);
   return {
-    subjects: day.map((s) => ({
-      subject_code: s.subjectCode,
-      completed: s.completed,
-      daily_max: s.dailyMax,
-      remaining: remainingOf(s),
-      points_per_task: pointsPerTask,
-      enabled: s.enabled,
-    })),
+    subjects: [
+      ...day.map((s) => ({
+        subject_code: s.subjectCode,
+        completed: s.completed,
+        daily_max: s.dailyMax,
+        remaining: remainingOf(s),
+        points_per_task: pointsPerTask,
+        enabled: s.enabled,
+      })),
+      ...challengeDay(economy).map((s) => ({
+        subject_code: s.subjectCode,
+        completed: s.completed,
+        daily_max: s.dailyMax,
+        remaining: remainingOf(s),
+        points_per_task: 0,
+        enabled: s.enabled,
+      })),
+    ],
     total_completed: active.reduce((sum, s) => sum + Math.min(s.completed, s.dailyMax), 0),
     total_tasks: totalTasks,
     total_remaining: totalRemaining,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
-import { jsonInt, jsonOrDefault } from '@/core/network/json_fields';
+import { bodyOr, jsonInt, jsonOrDefault } from '@/core/network/json_fields';
 import { scopeOfQueryClient } from '@/core/scope/query_client';
 
 /** The logged-in account's AI mode and the average difficulty level it works at. */
@@ -24,7 +24,7 @@ const quilloAiLevelSchema = z
 
 /** An empty body is an empty object; a value of the wrong type fails the read. */
 export function readQuilloAiLevel(json: unknown): QuilloAiLevel {
-  return quilloAiLevelSchema.parse(json === '' || json === null || json === undefined ? {} : json);
+  return quilloAiLevelSchema.parse(bodyOr(json, {}));
 }
 
 /**

@@ -12,9 +12,9 @@ import { PrivacyScreen } from '@/feature_legal/presentation/screens/privacy_scre
 import { TermsScreen } from '@/feature_legal/presentation/screens/terms_screen';
 import { ChildOnboardingScreen } from '@/feature_onboarding/presentation/screens/child_onboarding_screen';
 import { ParentOnboardingScreen } from '@/feature_onboarding/presentation/screens/parent_onboarding_screen';
+import { ParentPanelScreen } from '@/feature_parent/presentation/screens/parent_panel_screen';
 
 import type { AppPath } from './paths';
-import { PlaceholderScreen } from './placeholder_screen';
 
 /** The screen of each top-level path; every page builds with no arguments. */
 export const routeTable: Record<AppPath, ComponentType> = {
@@ -24,7 +24,7 @@ export const routeTable: Record<AppPath, ComponentType> = {
   '/register': RegisterScreen,
   '/children/add': AddChildScreen,
   '/dashboard': DashboardScreen,
-  '/parent': PlaceholderScreen,
+  '/parent': ParentPanelScreen,
   '/admin': AdminHomeScreen,
   '/onboarding/parent': ParentOnboardingScreen,
   '/onboarding/child': ChildOnboardingScreen,

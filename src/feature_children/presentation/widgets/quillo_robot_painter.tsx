@@ -266,10 +266,7 @@ function hero(): RobotPart[] {
     ...each([box(34, 45, 72, 96, 4), box(51, 62, 72, 96, 4)], f(dark)),
     ...each([box(31, 46, 91, 99, 3), box(50, 65, 91, 99, 3)], f(dark)),
     ...part(box(31, 65, 42, 74, 6), f(orange), st(dark, 2)),
-    ...each(
-      [polygon([31, 48], [18, 40], [20, 58]), polygon([65, 48], [78, 40], [76, 58])],
-      f(dark),
-    ),
+    ...each([polygon([31, 48], [18, 40], [20, 58]), polygon([65, 48], [78, 40], [76, 58])], f(dark)),
     ...part(limb(19, 46, 0.12, 11, 22, 5), f(dark)),
     ...part(limb(64, 40, -0.65, 11, 26, 5), f(dark)),
     ...part(circle(80, 20, 9), glow(gold, 14), f(gold)),
@@ -388,12 +385,10 @@ function terminator(): RobotPart[] {
   const gold = '#D4A017';
   const bronze = '#5A3E00';
   const pitch = '#1A1200';
-  const ribs = [0, 1, 2, 3].map(
-    (i): Shape => ({
-      kind: 'path',
-      d: `M44 ${50 + 7 * i} C38 ${48 + 7 * i} 32 ${51 + 7 * i} 30 ${55 + 7 * i}`,
-    }),
-  );
+  const ribs = [0, 1, 2, 3].map((i): Shape => ({
+    kind: 'path',
+    d: `M44 ${50 + 7 * i} C38 ${48 + 7 * i} 32 ${51 + 7 * i} 30 ${55 + 7 * i}`,
+  }));
   const teeth = [0, 1, 2, 3, 4, 5].map((j) => box(38 + 4 * j, 40.5 + 4 * j, 34, 41, 1));
   return [
     ...part(circle(48, 55, 38), glow(gold, 26)),

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
+const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
+const AI_LEVEL = '/api/v1/my/quillo-ai-level';
+const ROBOTS = path.join(__dirname, 'artifacts', 'robots');
+
+async function logIn(app: App, login: string): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill(login);
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+}
+
+/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
+async function openInApp(app: App, appPath: string): Promise<void> {
+  await app.page.evaluate(`(() => {
+    window.history.pushState({}, '', ${JSON.stringify(appPath)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
+}
+
+/** A child lands on its onboarding until that is done; the dashboard is one step further. */
+async function childDashboard(app: App, login: string): Promise<void> {
+  await logIn(app, login);
+  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
+  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+  await app.byTestId('dashboard-screen').waitFor();
+}
+
+async function requestsTo(app: App, apiPath: string): Promise<number> {
+  return (await app.control.requests()).filter((r) => r.method === 'GET' && r.path === apiPath).length;
+}
+
+/** Opens a tile's screen and comes back, which makes the dashboard read again what it may have changed. */
+async function visitTile(app: App, label: string): Promise<void> {
+  await app.byLabel(label).click();
+  await app.byTestId('coming-soon-screen').waitFor();
+  await app.byTestId('coming-soon-back').click();
+  await app.byTestId('coming-soon-screen').waitFor({ state: 'detached' });
+}
+
+test('the child "ania" logs in and sees her points, today’s progress, the mission and the tiles', (t) =>
+  withApp(t, async (app) => {
+    await childDashboard(app, 'ania');
+    await app.byText('Cześć, Ania!').waitFor();
+    assert.equal(await app.byTestId('balance-value').innerText(), '240');
+    await app.byText(/^\d+ zada(nie|nia|ń) do zrobienia$/).waitFor();
+    await app.byText(/^\+\d+ pkt$/).waitFor();
+    // Her AI mode is off: the mission card has no level pill.
+    await app.byTestId('master-mode-card').waitFor();
+    assert.match(await app.byTestId('master-mode-caption').innerText(), /^Matematyka, Polski/);
+    assert.equal(await app.byTestId('master-mode-level').count(), 0);
+    await app.byText('Tabliczka mnożenia do 50').waitFor();
+    await app.byText('1 z 3').waitFor();
+    await app.byTestId('logopedia-card').waitFor();
+    for (const label of ['Obowiązki', 'Oceny', 'Moje postępy', 'Ranking', 'Mój avatar', 'Kod nauczyciela']) {
+      await app.byLabel(label).waitFor();
+    }
+    await app.byTestId('tile-badges').waitFor();
+  }));
+
+test('a parent selects "kuba" and sees his dashboard, with every read sent at once', (t) =>
+  withApp(t, async (app) => {
+    await logIn(app, 'rodzic@quillo.test');
+    await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
+    if (!app.page.url().endsWith('/home')) await openInApp(app, '/home');
+    await app.byTestId(`child-card-${KUBA_ID}`).waitFor();
+    const earlier = (await app.control.requests()).length;
+    await app.byLabel('Wybierz profil: Kuba').click();
+    await app.byTestId('dashboard-screen').waitFor();
+    assert.equal(await app.byTestId('dashboard-title').innerText(), 'Kuba');
+    assert.equal(await app.byTestId('balance-value').innerText(), '135');
+    await app.byText('Ułamki dziesiętne').waitFor();
+    // Kuba spoke English a few minutes ago: his card counts down to the next session.
+    await app.byTestId('english-speaking-cooldown').waitFor();
+    // Selecting the child started his reads; the dashboard joined them instead of asking again.
+    const reads = (await app.control.requests()).slice(earlier).map((r) => r.path);
+    const child = `/api/v1/children/${KUBA_ID}`;
+    for (const read of ['wallet', 'today-summary', 'question-sets', 'exam-sets', 'profile', 'badges']) {
+      assert.equal(reads.filter((p) => p === `${child}/${read}`).length, 1, read);
+    }
+
+    await app.byLabel('Zmień profil').click();
+    await app.byTestId('child-select-screen').waitFor();
+  }));
+
+test('coming back from a pushed screen reads the wallet again', (t) =>
+  withApp(t, async (app) => {
+    await childDashboard(app, 'ania');
+    await app.byTestId('balance-value').waitFor();
+    const wallet = `/api/v1/children/${ANIA_ID}/wallet`;
+    const before = await requestsTo(app, wallet);
+    await visitTile(app, 'Obowiązki');
+    await app.byTestId('dashboard-home').waitFor();
+    for (let i = 0; i < 50 && (await requestsTo(app, wallet)) === before; i++)
+      await app.page.waitForTimeout(100);
+    assert.equal(await requestsTo(app, wallet), before + 1);
+  }));
+
+test('the mission card draws the robot of every level', (t) =>
+  withApp(t, async (app) => {
+    await mkdir(ROBOTS, { recursive: true });
+    const figures = [
+      'terminator',
+      'baby',
+      'toddler',
+      'student',
+      'adept',
+      'fighter',
+      'hero',
+      'expert',
+      'veteran',
+      'hunter',
+      'terminator',
+    ];
+    await childDashboard(app, 'ania');
+    await app.byTestId('master-mode-card').waitFor();
+    for (let level = 0; level <= 10; level++) {
+      await app.control.fail({
+        path: AI_LEVEL,
+        mode: 'json',
+        status: 200,
+        body: { enabled: true, average_level: level },
+      });
+      await visitTile(app, 'Oceny');
+      await app.byTestId(`robot-figure-${figures[level]}`).waitFor();
+      await app.byText(`Lv.${level}`).waitFor();
+      await app.byTestId('master-mode-card').screenshot({ path: path.join(ROBOTS, `level-${level}.png`) });
+    }
+  }));

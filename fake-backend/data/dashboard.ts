@@ -1,0 +1,119 @@
+import { childEconomy, MISSION_SUBJECTS } from './economy';
+import { DEMO_IDS, type ChildRecord, type Store } from '../store';
+
+/** The mission's task difficulty starts here and grows by one for every two tasks done in a subject. */
+const BASE_DIFFICULTY = 3;
+const MAX_DIFFICULTY = 10;
+/** English speaking opens from this school class on. */
+const ENGLISH_SPEAKING_FROM_CLASS = 4;
+
+export interface ChildSetRecord {
+  setId: string;
+  name: string;
+  sourceTopic: string | null;
+  questionCount: number;
+  answeredCount: number;
+  completed: boolean;
+  source: string | null;
+  teacherName: string | null;
+  masteryPoints: number | null;
+}
+
+interface DashboardArea {
+  /** The sets switched on for each child, in the order the child sees them. */
+  sets: Map<string, ChildSetRecord[]>;
+  /** Exam sheets, only for children of grades 7 and 8. */
+  examSets: Map<string, ChildSetRecord[]>;
+  /** When each child's last English-speaking session ended (ms since the epoch). */
+  lastSpeakingAt: Map<string, number>;
+}
+
+function demoSetId(index: number): string {
+  return `5f0c1b2a-0000-4000-8000-0000000051${String(index).padStart(2, '0')}`;
+}
+
+function set(
+  index: number,
+  name: string,
+  sourceTopic: string | null,
+  questionCount: number,
+  answeredCount: number,
+  masteryPoints: number | null,
+): ChildSetRecord {
+  return {
+    setId: demoSetId(index),
+    name,
+    sourceTopic,
+    questionCount,
+    answeredCount,
+    completed: answeredCount >= questionCount,
+    source: 'PARENT',
+    teacherName: null,
+    masteryPoints,
+  };
+}
+
+/** The sets agree with the economy's "sets to master": the open ones are those that still pay points. */
+export function dashboardArea(store: Store): DashboardArea {
+  return store.area('dashboard', (s): DashboardArea => {
+    const sets = new Map<string, ChildSetRecord[]>();
+    const lastSpeakingAt = new Map<string, number>();
+    if (s.children.has(DEMO_IDS.aniaChild)) {
+      sets.set(DEMO_IDS.aniaChild, [
+        set(1, 'Tabliczka mnożenia do 50', 'Mnożenie', 12, 7, 30),
+        set(2, 'Zwierzęta po angielsku', 'Zwierzęta', 10, 4, 20),
+        set(3, 'Dodawanie do 20', 'Dodawanie', 8, 8, null),
+      ]);
+    }
+    if (s.children.has(DEMO_IDS.kubaChild)) {
+      sets.set(DEMO_IDS.kubaChild, [set(4, 'Ułamki dziesiętne', 'Ułamki', 15, 3, 40)]);
+      // Kuba finished an English session a few minutes ago: the next one waits for the cooldown.
+      lastSpeakingAt.set(DEMO_IDS.kubaChild, Date.now() - 5 * 60_000);
+    }
+    return { sets, examSets: new Map(), lastSpeakingAt };
+  });
+}
+
+export function childSetJson(record: ChildSetRecord) {
+  return {
+    set_id: record.setId,
+    name: record.name,
+    source_topic: record.sourceTopic,
+    question_count: record.questionCount,
+    answered_count: record.answeredCount,
+    completed: record.completed,
+    source: record.source,
+    teacher_name: record.teacherName,
+    mastery_points: record.masteryPoints,
+  };
+}
+
+/**
+ * The AI mode's level of a child: the mean difficulty of today's switched-on mission subjects, the same
+ * difficulty the economy's AI state reports per subject.
+ */
+export function quilloAiLevelJson(store: Store, childId: string) {
+  const economy = childEconomy(store, childId);
+  const levels = MISSION_SUBJECTS.filter((code) => economy.limits.get(code)?.enabled).map((code) =>
+    Math.min(MAX_DIFFICULTY, BASE_DIFFICULTY + Math.floor((economy.doneToday.get(code) ?? 0) / 2)),
+  );
+  const average = levels.length ? levels.reduce((a, b) => a + b, 0) / levels.length : 5;
+  return { enabled: economy.ai.enabled, average_level: Math.round(average) };
+}
+
+export function speakingStatusJson(store: Store, child: ChildRecord, now: number = Date.now()) {
+  const economy = childEconomy(store, child.id);
+  const limit = economy.limits.get('english_speaking');
+  const sessionsToday = economy.doneToday.get('english_speaking') ?? 0;
+  const dailyMax = limit?.dailyMax ?? 0;
+  const last = dashboardArea(store).lastSpeakingAt.get(child.id);
+  const cooldownMs = (limit?.cooldownMinutes ?? 0) * 60_000;
+  const remainingMs = last === undefined ? 0 : Math.max(0, last + cooldownMs - now);
+  return {
+    sessions_today: sessionsToday,
+    daily_max: dailyMax,
+    cooldown_remaining_minutes: Math.ceil(remainingMs / 60_000),
+    pronunciation_available: false,
+    available: (limit?.enabled ?? false) && child.schoolClass >= ENGLISH_SPEAKING_FROM_CLASS,
+  };
+}

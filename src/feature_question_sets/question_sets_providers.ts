@@ -1,0 +1,46 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { apiPath } from '@/core/network/api_path';
+import { dioProvider } from '@/core/network/dio_provider';
+import { bodyOr } from '@/core/network/json_fields';
+import { scopeOfQueryClient } from '@/core/scope/query_client';
+import { scopeEntry } from '@/core/scope/scope';
+
+import { QuestionSetsApi } from './data/api/question_sets_api';
+import { childQuestionSetListSchema } from './data/dto/child_question_set_response';
+import { QuestionSetsRepository } from './data/repository/question_sets_repository';
+
+export const questionSetsApiProvider = scopeEntry(
+  'questionSetsApiProvider',
+  (scope) => new QuestionSetsApi(scope.read(dioProvider)),
+);
+
+export const questionSetsRepositoryProvider = scopeEntry(
+  'questionSetsRepositoryProvider',
+  (scope) => new QuestionSetsRepository(scope.read(questionSetsApiProvider)),
+);
+
+/** The sets switched on for the child; fails with an `ApiException`. Kept until invalidated. */
+export function childQuestionSetsProvider(childId: string) {
+  return queryOptions({
+    queryKey: ['childQuestionSets', childId] as const,
+    queryFn: ({ client }) =>
+      scopeOfQueryClient(client).read(questionSetsRepositoryProvider).listChildSets(childId),
+  });
+}
+
+/**
+ * The child's exam sheets, read straight on the HTTP client: a failure is the client's own, which
+ * carries the `ApiException`. An answer without a body is an empty list.
+ */
+export function childExamSetsProvider(childId: string) {
+  return queryOptions({
+    queryKey: ['childExamSets', childId] as const,
+    queryFn: async ({ client }) => {
+      const answer = await scopeOfQueryClient(client)
+        .read(dioProvider)
+        .get<unknown>(apiPath('children', childId, 'exam-sets'));
+      return childQuestionSetListSchema.parse(bodyOr(answer.data, []));
+    },
+  });
+}
