@@ -5,7 +5,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
 import { AppNavigator } from '@/core/routing/app_navigator';
 import { routerProvider, type AppRouter } from '@/core/routing/app_router';
-import type { AppPath } from '@/core/routing/paths';
 import { Scope, type ScopeEntry } from '@/core/scope/scope';
 import { ScopeProvider } from '@/core/scope/scope_react';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
@@ -95,7 +94,7 @@ export interface AuthScreensApp {
 }
 
 /** The real navigator and router over stand-in session holders, opened at `path` without a session. */
-export async function renderAuthScreens(path: AppPath): Promise<AuthScreensApp> {
+export async function renderAuthScreens(path: AuthScreenPath): Promise<AuthScreensApp> {
   const auth = fakeAuth(AuthState.unauthenticated());
   const scope = new TestScope(
     new Map<ScopeEntry<unknown>, unknown>([
@@ -114,11 +113,13 @@ export async function renderAuthScreens(path: AppPath): Promise<AuthScreensApp> 
     </SafeAreaProvider>,
   );
   await act(async () => router.go(path));
-  await screen.findByTestId(screenTestIds[path] ?? `placeholder-${path}`);
+  await screen.findByTestId(screenTestIds[path]);
   return { auth, router, scope };
 }
 
-const screenTestIds: Partial<Record<AppPath, string>> = {
+export type AuthScreenPath = '/login' | '/register' | '/legal/terms' | '/legal/privacy';
+
+const screenTestIds: Record<AuthScreenPath, string> = {
   '/login': 'login-screen',
   '/register': 'register-screen',
   '/legal/terms': 'legal-screen',

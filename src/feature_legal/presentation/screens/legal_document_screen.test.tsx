@@ -1,13 +1,12 @@
 import { screen, within } from '@testing-library/react-native';
 
-import type { AppPath } from '@/core/routing/paths';
-import { renderAuthScreens } from '@/feature_auth/presentation/auth_screens_test_app';
+import { renderAuthScreens, type AuthScreenPath } from '@/feature_auth/presentation/auth_screens_test_app';
 
 import type { LegalSection } from './legal_document_screen';
 import { privacySections, privacyTitle } from './privacy_screen';
 import { termsSections, termsTitle } from './terms_screen';
 
-describe.each<[AppPath, string, LegalSection[], number]>([
+describe.each<[AuthScreenPath, string, LegalSection[], number]>([
   ['/legal/terms', termsTitle, termsSections, 5],
   ['/legal/privacy', privacyTitle, privacySections, 7],
 ])('%s', (path, title, sections, count) => {

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
+const BADGES_SEEN = `/api/v1/children/${ANIA_ID}/badges/seen`;
+
+async function logIn(app: App, login: string): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill(login);
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+}
+
+/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
+async function openInApp(app: App, appPath: string): Promise<void> {
+  await app.page.evaluate(`(() => {
+    window.history.pushState({}, '', ${JSON.stringify(appPath)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
+}
+
+/** A child lands on its onboarding until that is done; the dashboard is one step further. */
+async function childDashboard(app: App, login: string): Promise<void> {
+  await logIn(app, login);
+  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
+  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+  await app.byTestId('dashboard-screen').waitFor();
+}
+
+async function parentHome(app: App): Promise<void> {
+  await logIn(app, 'rodzic@quillo.test');
+  await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
+  if (!app.page.url().endsWith('/home')) await openInApp(app, '/home');
+  await app.byTestId('child-select-screen').waitFor();
+}
+
+async function posts(app: App, apiPath: string): Promise<number> {
+  return (await app.control.requests()).filter((r) => r.method === 'POST' && r.path === apiPath).length;
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('a child picks an avatar and sees it on the dashboard’s greeting', (t) =>
+  withApp(t, async (app) => {
+    await childDashboard(app, 'ania');
+    const greeting = app.byTestId('dashboard-greeting');
+    await app.byText('Cześć, Ania!').waitFor();
+    assert.match(await greeting.innerText(), /🦊/);
+
+    await app.byLabel('Mój avatar').click();
+    await app.byTestId('avatar-picker-screen').waitFor();
+    assert.equal(await app.byTestId('avatar-current').innerText(), '🦊');
+    await app.byTestId('avatar-tile-🦄').click();
+    await until(async () => (await app.byTestId('avatar-current').innerText()) === '🦄', 'the new avatar');
+
+    await app.byTestId('avatar-picker-screen').getByLabel('Wstecz', { exact: true }).click();
+    await app.byTestId('avatar-picker-screen').waitFor({ state: 'detached' });
+    await until(async () => /🦄/.test(await greeting.innerText()), 'the greeting to show the new avatar');
+    assert.doesNotMatch(await greeting.innerText(), /🦊/);
+  }));
+
+test('a newly earned badge is celebrated once, and not again after the child took it', (t) =>
+  withApp(t, async (app) => {
+    await childDashboard(app, 'ania');
+    await app.byTestId('badges-unseen-dot').waitFor();
+
+    await app.byTestId('tile-badges').click();
+    await app.byTestId('badges-screen').waitFor();
+    const celebration = app.byTestId('badge-celebration');
+    await celebration.waitFor();
+    assert.equal(await celebration.count(), 1);
+    await celebration.getByText('Pomocna dłoń', { exact: true }).waitFor();
+    assert.equal(await posts(app, BADGES_SEEN), 0, 'nothing is marked seen before the child takes it');
+
+    await app.byLabel('Odebrane!').click();
+    await celebration.waitFor({ state: 'detached' });
+    await until(async () => (await posts(app, BADGES_SEEN)) === 1, 'the seen post');
+    // The reload after the post must not open a second celebration.
+    await app.byTestId('badge-category-CHORES').waitFor();
+    await app.page.waitForTimeout(500);
+    assert.equal(await celebration.count(), 0);
+
+    await app.byTestId('badges-screen').getByLabel('Wstecz', { exact: true }).click();
+    await app.byTestId('badges-screen').waitFor({ state: 'detached' });
+    await app.byTestId('badges-unseen-dot').waitFor({ state: 'detached' });
+
+    await app.byTestId('tile-badges').click();
+    await app.byTestId('badge-category-CHORES').waitFor();
+    await app.page.waitForTimeout(500);
+    assert.equal(await celebration.count(), 0);
+    assert.equal(await posts(app, BADGES_SEEN), 1);
+  }));
+
+test('a child sends a teacher’s code and the parent approves the link in the panel', (t) =>
+  withApp(t, async (app) => {
+    await childDashboard(app, 'ania');
+    await app.byLabel('Kod nauczyciela').click();
+    await app.byTestId('teacher-code-dialog').waitFor();
+    await app.byTestId('teacher-code-field').fill('kowal123');
+    assert.equal(await app.byTestId('teacher-code-field').inputValue(), 'KOWAL123');
+    await app.byTestId('teacher-code-submit').click();
+    await app.byText('Wysłano prośbę! Rodzic musi ją zatwierdzić.').waitFor();
+    await app.byTestId('teacher-code-dialog').waitFor({ state: 'detached' });
+    await app.byTestId('dashboard-logout').click();
+    await app.page.waitForURL(/\/login$/);
+
+    await parentHome(app);
+    await app.byTestId('open-parent-panel').click();
+    await app.byTestId('parent-panel-screen').waitFor();
+    await app.byTestId('parent-tab-teachers').click();
+    await app.byTestId('teacher-links-screen').waitFor();
+    await app.byText('Ewa Kowalska').waitFor();
+    await app.byText('Ania · Oczekuje na zatwierdzenie').waitFor();
+
+    await app.byLabel('Zatwierdź').click();
+    await app.byText('Ania · Aktywne powiązanie').waitFor();
+    assert.equal(await app.byText('Ania · Oczekuje na zatwierdzenie').count(), 0);
+    assert.equal(await app.byLabel('Zatwierdź').count(), 0);
+  }));
