@@ -54,6 +54,26 @@ describe('ChildrenNotifier', () => {
     expect(state.status === 'data' && state.children.map((c) => c.name)).toEqual(['Ania', 'Ola']);
   });
 
+  it('lets a load under way finish when a profile save is refused', async () => {
+    const firstLoad = deferred<ChildResponse[]>();
+    const refused = { put: jest.fn().mockRejectedValue(new Error('offline')) };
+    const notifier = new ChildrenNotifier(
+      new Scope('t'),
+      {
+        listChildren: async () => [],
+        addChild: async () => created,
+        resetCredentials: async () => ({ username: 'x', temporaryPassword: 'y' }),
+      },
+      refused,
+      () => firstLoad.promise,
+    );
+    expect(await notifier.updateProfile('Ania', 'Anna', 2)).toBe(false);
+    firstLoad.resolve([child('Ania')]);
+    await firstLoad.promise;
+    const state = notifier.store.getState();
+    expect(state.status === 'data' && state.children.map((c) => c.name)).toEqual(['Ania']);
+  });
+
   it('changes nothing once its scope is gone', async () => {
     const load = deferred<ChildResponse[]>();
     const scope = new Scope('t');

@@ -70,13 +70,13 @@ export class ChildrenNotifier {
 
   /** True once the backend saved the profile, whether or not the reload after it succeeded. */
   async updateProfile(childId: string, name: string, schoolClass: number): Promise<boolean> {
-    const run = this.begin();
     try {
       await this.http.put(apiPath('children', childId, 'profile'), { name, school_class: schoolClass });
     } catch {
       return false;
     }
-    await this.reload(run);
+    // Only a saved profile claims the list: a refused save must not orphan a load still under way.
+    await this.reload(this.begin());
     return true;
   }
 

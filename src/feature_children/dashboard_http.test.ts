@@ -9,8 +9,8 @@ import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
 import { englishSpeakingStatusProvider } from '@/feature_english_speaking/english_speaking_providers';
 import {
-  readChildQuestionSetResponse,
-  writeChildQuestionSetResponse,
+  childQuestionSetResponseFromJson,
+  childQuestionSetResponseToJson,
 } from '@/feature_question_sets/data/dto/child_question_set_response';
 import {
   childExamSetsProvider,
@@ -173,12 +173,12 @@ describe('the child’s set lists', () => {
       fc.property(fc.oneof(element, fc.jsonValue()), (json) => {
         let set;
         try {
-          set = readChildQuestionSetResponse(json);
+          set = childQuestionSetResponseFromJson(json);
         } catch (e) {
           expect(e).toBeInstanceOf(ZodError);
           return;
         }
-        expect(readChildQuestionSetResponse(writeChildQuestionSetResponse(set))).toEqual(set);
+        expect(childQuestionSetResponseFromJson(childQuestionSetResponseToJson(set))).toEqual(set);
         expect(Number.isInteger(set.questionCount)).toBe(true);
       }),
     );

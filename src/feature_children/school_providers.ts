@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
-import { jsonInt, jsonOrDefault, jsonOrNone } from '@/core/network/json_fields';
+import { bodyOr, jsonInt, jsonOrDefault, jsonOrNone, jsonTrue } from '@/core/network/json_fields';
 import { queryClientProvider, scopeOfQueryClient } from '@/core/scope/query_client';
 import type { Scope } from '@/core/scope/scope';
 
@@ -56,26 +56,22 @@ export const childSchoolInfoSchema = z
     class_section: jsonOrNone(z.string()),
     school_class: jsonOrDefault(jsonInt, 0),
     // Only a JSON true lets the child take part; anything else (a text "true" included) reads as off.
-    class_opt_in: z.unknown().optional(),
+    class_opt_in: jsonTrue,
   })
   .transform((j): ChildSchoolInfo => ({
-    schoolRspoId: j.school_rspo_id ?? null,
-    schoolName: j.school_name ?? null,
-    classSection: j.class_section ?? null,
-    schoolClass: j.school_class ?? 0,
-    classOptIn: j.class_opt_in === true,
+    schoolRspoId: j.school_rspo_id,
+    schoolName: j.school_name,
+    classSection: j.class_section,
+    schoolClass: j.school_class,
+    classOptIn: j.class_opt_in,
   }));
 
 export function readChildSchoolInfo(json: unknown): ChildSchoolInfo {
-  return childSchoolInfoSchema.parse(isEmptyBody(json) ? {} : json);
+  return childSchoolInfoSchema.parse(bodyOr(json, {}));
 }
 
 const schoolListSchema = z.array(schoolItemSchema);
 const sectionListSchema = z.array(z.union([z.string(), z.number(), z.boolean()]).transform(String));
-
-function isEmptyBody(data: unknown): boolean {
-  return data === null || data === undefined || data === '';
-}
 
 function http(scope: Scope): AxiosInstance {
   return scope.read(dioProvider);
@@ -91,14 +87,14 @@ export async function searchSchools(scope: Scope, query: string): Promise<School
   const response = await http(scope).get<unknown>(apiPath('schools'), {
     params: { q, limit: SCHOOL_SEARCH_LIMIT },
   });
-  return isEmptyBody(response.data) ? [] : schoolListSchema.parse(response.data);
+  return schoolListSchema.parse(bodyOr(response.data, []));
 }
 
 export async function listClassSections(scope: Scope, rspoId: string, grade: number): Promise<string[]> {
   const response = await http(scope).get<unknown>(apiPath('schools', rspoId, 'sections'), {
     params: { grade },
   });
-  return isEmptyBody(response.data) ? [] : sectionListSchema.parse(response.data);
+  return sectionListSchema.parse(bodyOr(response.data, []));
 }
 
 /**

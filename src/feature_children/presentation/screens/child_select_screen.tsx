@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,19 +8,21 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { UpdateAvailableCard } from '@/core/version/update_available_card';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 
 import { childrenNotifierProvider, selectedChildProvider, useChildrenState } from '../../children_providers';
+import { prefetchChildDashboard } from '../../dashboard_prefetch';
 import type { ChildResponse } from '../../data/dto/child_response';
 import { childInitial } from '../widgets/child_form_rules';
 import { showCredentialsDialog } from '../widgets/credentials_dialog';
-import { useShown } from '../widgets/use_shown';
 
 function ChildCard({
   child,
@@ -73,6 +76,7 @@ function ChildList({ items }: { items: readonly ChildResponse[] }) {
   const navigation = useAppNavigation();
   const notifier = useScopeEntry(childrenNotifierProvider);
   const selected = useScopeEntry(selectedChildProvider);
+  const queries = useQueryClient();
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
@@ -108,6 +112,7 @@ function ChildList({ items }: { items: readonly ChildResponse[] }) {
           child={item}
           onTap={() => {
             selected.getState().select(item);
+            prefetchChildDashboard(queries, item.id);
             navigation.go('/dashboard');
           }}
           onEdit={() => navigation.pushScreen('ChildEditScreen', { child: item })}
@@ -180,6 +185,7 @@ export function ChildSelectScreen() {
           />
         </Tooltip>
       </Appbar.Header>
+      <UpdateAvailableCard margin={styles.updateCard} />
       <View style={styles.body}>
         <ChildrenArea />
       </View>
@@ -201,6 +207,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.page },
   bar: { backgroundColor: AppPalette.page, elevation: 0 },
   body: { flex: 1 },
+  updateCard: { marginHorizontal: 16, marginBottom: 8 },
   list: { padding: 16, gap: 12, paddingBottom: 96 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 8 },
   avatar: {

@@ -1,0 +1,177 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { queryClientProvider } from '@/core/scope/query_client';
+import { secureStore } from '@/core/storage/secure_store';
+import { appUpdateStatusProvider, type AppUpdateStatus } from '@/core/version/version_providers';
+import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import { PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
+
+import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { childrenNotifierProvider } from '../../children_providers';
+import type { ChildResponse } from '../../data/dto/child_response';
+
+const stand = fakeBackendForTests();
+let session: AppSession;
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
+
+afterEach(async () => {
+  await session.end();
+  await secureStore.deleteItem(PARENT_DONE_KEY);
+});
+
+/** A parent past the onboarding, on the child selection. */
+async function parentHome(): Promise<AppSession> {
+  await secureStore.setItem(PARENT_DONE_KEY, 'true');
+  const opened = await openAppSession(stand.backend.url, 'rodzic@quillo.test');
+  await screen.findByTestId('child-select-screen');
+  return opened;
+}
+
+async function requests(method: string, path: string) {
+  return (await stand.control.requests()).filter((r) => r.method === method && r.path === path);
+}
+
+/** The child detail as the backend now holds it. */
+async function childDetail(childId: string) {
+  const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  return (await stand.http.get(`/api/v1/children/${childId}`, bearer(tokens.access_token))).data as {
+    school_rspo_id: string | null;
+    class_section: string | null;
+    class_opt_in: boolean;
+  };
+}
+
+async function pickFirstSchool(query: string): Promise<string> {
+  await fireEvent.changeText(screen.getByTestId('school-search-field'), query);
+  const [first] = await screen.findAllByTestId(/^school-result-/);
+  const rspoId = String(first.props.testID).replace('school-result-', '');
+  await fireEvent.press(first);
+  return rspoId;
+}
+
+/** Opens the section drop-down, takes "➕ Nowa klasa…" (always last) and types `text`. */
+async function addSection(text: string) {
+  await fireEvent.press(screen.getByTestId('section-dropdown'));
+  const items = await screen.findAllByTestId(/^section-dropdown-item-/);
+  await fireEvent.press(items[items.length - 1]);
+  await fireEvent.changeText(await screen.findByTestId('new-section-field'), text);
+  await fireEvent.press(screen.getByTestId('new-section-add'));
+}
+
+async function fillChild(name: string, birthYear: string) {
+  await fireEvent.changeText(screen.getByTestId('child-name-field'), name);
+  await fireEvent.changeText(screen.getByTestId('birth-year-field'), birthYear);
+}
+
+describe('AddChildScreen', () => {
+  it('creates the child once however often it is submitted, shows the login once, then closes', async () => {
+    session = await parentHome();
+    await act(async () => session.router.push('/children/add'));
+    await screen.findByTestId('add-child-screen');
+    await fillChild(' Ola ', '2017');
+    const submit = screen.getByTestId('submit-child');
+    await fireEvent.press(submit);
+    await fireEvent.press(submit);
+    await fireEvent(screen.getByTestId('birth-year-field'), 'submitEditing');
+
+    expect(await screen.findByTestId('credentials-dialog')).toBeTruthy();
+    expect(screen.getByTestId('credentials-username').props.children).toBe('ola');
+    expect(await requests('POST', '/api/v1/children')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('credentials-close'));
+    await waitFor(() => expect(screen.queryByTestId('add-child-screen')).toBeNull());
+    expect(await screen.findByText('Ola')).toBeTruthy();
+  });
+
+  it.each([
+    ['no section: none, and participation off', null, false, null, false],
+    ['a new section typed in lower case: upper-cased, with participation', 'e', true, 'E', true],
+  ])('saves the chosen school with %s', async (_case, typed, participate, savedSection, savedOptIn) => {
+    session = await parentHome();
+    await act(async () => session.router.push('/children/add'));
+    await screen.findByTestId('add-child-screen');
+    await fillChild('Zosia', '2016');
+    const rspoId = await pickFirstSchool('Toru');
+    await screen.findByTestId('chosen-school');
+    if (typed) {
+      await addSection(typed);
+      expect(
+        await screen.findByDisplayValue(savedSection ?? '', { includeHiddenElements: true }),
+      ).toBeTruthy();
+    }
+    if (participate) await fireEvent(screen.getByTestId('participation-switch'), 'valueChange', true);
+    await fireEvent.press(screen.getByTestId('submit-child'));
+    await screen.findByTestId('credentials-dialog');
+
+    const state = session.scope.read(childrenNotifierProvider).store.getState();
+    const created =
+      state.status === 'data' ? state.children.find((c: ChildResponse) => c.name === 'Zosia') : undefined;
+    expect(created).toBeDefined();
+    expect(await childDetail(created!.id)).toMatchObject({
+      school_rspo_id: rspoId,
+      class_section: savedSection,
+      class_opt_in: savedOptIn,
+    });
+  });
+});
+
+describe('ChildEditScreen', () => {
+  it('saves a new section as typed, in lower case, with the participation kept', async () => {
+    session = await parentHome();
+    const kuba = await waitFor(() => {
+      const state = session.scope.read(childrenNotifierProvider).store.getState();
+      const found = state.status === 'data' ? state.children.find((c) => c.id === KUBA_ID) : undefined;
+      expect(found).toBeDefined();
+      return found!;
+    });
+    await session.push('ChildEditScreen', { child: kuba });
+    await screen.findByText('Wyszukaj szkołę (min. 3 znaki)');
+    const rspoId = await pickFirstSchool('Gdańsk');
+    await screen.findByTestId('current-school');
+    expect(await childDetail(KUBA_ID)).toMatchObject({ school_rspo_id: rspoId, class_section: null });
+
+    await addSection('e');
+    await screen.findByText(/^Łączy dziecko z klasą 6e: /);
+    expect(await childDetail(KUBA_ID)).toMatchObject({
+      school_rspo_id: rspoId,
+      class_section: 'e',
+      class_opt_in: false,
+    });
+  });
+});
+
+describe('ChildSelectScreen', () => {
+  it('shows the optional-update card above the children', async () => {
+    session = await parentHome();
+    const optional: AppUpdateStatus = {
+      forceUpdate: false,
+      updateAvailable: true,
+      latestVersion: '2.0.0',
+      downloadUrl: 'https://quillo.pl/pobierz',
+    };
+    // The installed build is unknown under jest, so the check itself never finds an update.
+    await act(async () =>
+      session.scope.read(queryClientProvider).setQueryData(appUpdateStatusProvider().queryKey, optional),
+    );
+    expect(await screen.findByTestId('update-available-card')).toBeTruthy();
+    expect(screen.getByText('Dostępna nowa wersja (2.0.0)')).toBeTruthy();
+    expect(await screen.findByTestId(`child-card-${ANIA_ID}`)).toBeTruthy();
+  });
+
+  it('sends no reset when the confirmation is cancelled, and shows the failure of a refused one', async () => {
+    session = await parentHome();
+    const reset = `/api/v1/children/${ANIA_ID}/credentials/reset`;
+    await fireEvent.press(await screen.findByTestId(`child-reset-${ANIA_ID}`));
+    await fireEvent.press(await screen.findByTestId('confirm-cancel'));
+    expect(await requests('POST', reset)).toHaveLength(0);
+
+    await stand.control.fail({ path: reset, mode: 'html', status: 500 });
+    await fireEvent.press(screen.getByTestId(`child-reset-${ANIA_ID}`));
+    await fireEvent.press(await screen.findByTestId('confirm-ok'));
+    expect(await screen.findByText('Nie udało się zresetować poświadczeń')).toBeTruthy();
+    expect(screen.queryByTestId('credentials-dialog')).toBeNull();
+  });
+});
