@@ -93,6 +93,12 @@ describe('PublicProfileDto', () => {
     expect(bare).toEqual({ name: 'Zosia', avatar: null, schoolClass: 3, earnedBadges: [] });
   });
 
+  it('reads "earned_badges" that is not a list as none, but fails on a broken badge inside the list', () => {
+    expect(readPublicProfile({ ...PROFILE, earned_badges: 'x' }).earnedBadges).toEqual([]);
+    const { code: _dropped, ...broken } = BADGE;
+    expect(() => readPublicProfile({ ...PROFILE, earned_badges: [BADGE, broken] })).toThrow(ZodError);
+  });
+
   it.each(['child_id', 'name', 'school_class'])('fails without "%s"', (key) => {
     const { [key as keyof typeof PROFILE]: _dropped, ...broken } = PROFILE;
     expect(() => readPublicProfile(broken)).toThrow(ZodError);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { bodyOr, jsonInt, jsonOrDefault, jsonTrue, withDefault } from '@/core/network/json_fields';
+import { bodyOr, jsonInt, jsonTrue, withDefault } from '@/core/network/json_fields';
 
 /** One badge of a child, as the backend decides it. */
 export interface BadgeDto {
@@ -73,7 +73,8 @@ const publicProfileSchema = z
     name: z.string(),
     avatar: withDefault(z.string().nullable(), null),
     school_class: jsonInt,
-    earned_badges: jsonOrDefault(z.array(badgeDtoSchema), []),
+    // A value that is not a list reads as none; a broken badge inside a list fails the whole read.
+    earned_badges: z.preprocess((value) => (Array.isArray(value) ? value : []), z.array(badgeDtoSchema)),
   })
   .transform((j): PublicProfileDto => ({
     name: j.name,

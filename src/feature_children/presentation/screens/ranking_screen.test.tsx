@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 
@@ -75,6 +75,43 @@ describe('RankingScreen', () => {
     await fireEvent.press(screen.getByTestId('friend-invite-button'));
     expect(await screen.findByText('Zaproszenie wysłane')).toBeTruthy();
     expect(screen.getByTestId('friend-login-field').props.value).toBe('');
+  });
+
+  it('shows a friends ranking with a broken entry as a failed read; a failed invitations read shows nothing', async () => {
+    const broken = { child_id: 'x', name: 'Zosia', value: 3 };
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/friends-ranking`,
+      mode: 'json',
+      status: 200,
+      body: { has_peers: true, master_ranking: [broken] },
+    });
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/ranking-friends/incoming`,
+      mode: 'json',
+      status: 200,
+      body: [{ requester_name: 'Olek' }],
+    });
+    session = await openAppSession(stand.backend.url, 'ania', undefined);
+    await session.push('RankingScreen', { childId: ANIA_ID });
+    await fireEvent.press(screen.getByTestId('ranking-tab-1'));
+    expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
+    expect(screen.queryByTestId('error-view-retry')).toBeNull();
+    expect(screen.queryByTestId('ranking-invites')).toBeNull();
+    expect(screen.getByTestId('friend-invite-button')).toBeTruthy();
+  });
+
+  it('sends one invitation for two submits in the same frame', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', undefined);
+    await session.push('RankingScreen', { childId: ANIA_ID });
+    await fireEvent.press(screen.getByTestId('ranking-tab-1'));
+    const field = await screen.findByTestId('friend-login-field');
+    await fireEvent.changeText(field, 'olek');
+    await act(async () => {
+      field.props.onSubmitEditing();
+      field.props.onSubmitEditing();
+    });
+    expect(await screen.findByText('Zaproszenie wysłane')).toBeTruthy();
+    expect(await count('POST', `/api/v1/children/${ANIA_ID}/ranking-friends/invite`)).toBe(1);
   });
 });
 

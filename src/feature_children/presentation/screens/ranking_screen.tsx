@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -220,6 +220,8 @@ function ClassTab({ childId }: { childId: string }) {
   const snackbar = useSnackbar();
   const [metric, setMetric] = useState(0);
   const [busy, setBusy] = useState(false);
+  // A second toggle in the same frame would still see the switch enabled.
+  const saving = useRef(false);
   const profile = useQuery(childProfileProvider(childId));
 
   if (profile.isPending) return <LoadingIndicator />;
@@ -227,6 +229,8 @@ function ClassTab({ childId }: { childId: string }) {
   const optIn = profile.data.classRankingOptIn;
 
   const toggle = async (enabled: boolean) => {
+    if (saving.current) return;
+    saving.current = true;
     setBusy(true);
     try {
       await setClassRankingOptIn(scope, childId, enabled);
@@ -234,6 +238,7 @@ function ClassTab({ childId }: { childId: string }) {
     } catch (e) {
       if (shown.current) snackbar.show(actionMessage(e));
     } finally {
+      saving.current = false;
       if (shown.current) setBusy(false);
     }
   };
@@ -359,10 +364,13 @@ function FriendsTab({ childId }: { childId: string }) {
   const [metric, setMetric] = useState(0);
   const [login, setLogin] = useState('');
   const [inviting, setInviting] = useState(false);
+  // Two taps in one frame both see the button enabled; this keeps the second from sending again.
+  const sending = useRef(false);
 
   const invite = async () => {
     const trimmed = login.trim();
-    if (trimmed === '' || inviting) return;
+    if (trimmed === '' || sending.current) return;
+    sending.current = true;
     setInviting(true);
     try {
       await inviteFriendByLogin(scope, childId, trimmed);
@@ -373,6 +381,7 @@ function FriendsTab({ childId }: { childId: string }) {
     } catch (e) {
       if (shown.current) snackbar.show(actionMessage(e));
     } finally {
+      sending.current = false;
       if (shown.current) setInviting(false);
     }
   };

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
@@ -51,6 +51,19 @@ describe('the child’s teacher-code dialog', () => {
     expect(links).toContainEqual(
       expect.objectContaining({ teacher_name: 'Ewa Kowalska', child_name: 'Ania', status: 'PENDING' }),
     );
+  });
+
+  it('sends the code once for two submits in the same frame', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', <ChildTile />);
+    await fireEvent.press(screen.getByLabelText('Kod nauczyciela'));
+    const field = await screen.findByTestId('teacher-code-field');
+    await fireEvent.changeText(field, 'KOWAL123');
+    await act(async () => {
+      field.props.onSubmitEditing();
+      field.props.onSubmitEditing();
+    });
+    expect(await screen.findByText('Wysłano prośbę! Rodzic musi ją zatwierdzić.')).toBeTruthy();
+    expect(await requests('POST', '/api/v1/teacher-links/redeem')).toBe(1);
   });
 
   it.each([

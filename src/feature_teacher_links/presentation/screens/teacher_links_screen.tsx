@@ -8,6 +8,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useShown } from '@/core/widgets/use_shown';
 
 import { teacherLinksProvider } from '../../teacher_links_providers';
 import { TeacherCodeEntryField } from '../widgets/teacher_code_entry_field';
@@ -19,25 +20,35 @@ import { TeacherLinkCard } from '../widgets/teacher_link_card';
  */
 export function TeacherLinksScreen() {
   const queries = useQueryClient();
+  const shown = useShown();
   const links = useQuery(teacherLinksProvider());
   const [refreshing, setRefreshing] = useState(false);
   const reload = () => queries.invalidateQueries({ queryKey: teacherLinksProvider().queryKey });
 
   if (links.isPending) return <LoadingIndicator />;
-  if (links.isError) return <ErrorView error={links.error} onRetry={() => void reload()} />;
 
   const refresh = async () => {
     setRefreshing(true);
     await reload();
-    setRefreshing(false);
+    if (shown.current) setRefreshing(false);
   };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+
+  // The failed read accepts the same pull as the list, besides its retry button.
+  if (links.isError) {
+    return (
+      <ScrollView contentContainerStyle={styles.failed} refreshControl={refreshControl}>
+        <ErrorView error={links.error} onRetry={() => void reload()} />
+      </ScrollView>
+    );
+  }
   const list = links.data;
 
   return (
     <ScrollView
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={refreshControl}
       testID="teacher-links-screen"
     >
       {list.length === 0 ? (
@@ -67,6 +78,7 @@ export function TeacherLinksScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
+  failed: { flexGrow: 1 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   centred: { textAlign: 'center' },
 });

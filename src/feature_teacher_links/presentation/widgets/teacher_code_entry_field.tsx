@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText } from 'react-native-paper';
 
@@ -39,14 +39,17 @@ export function TeacherCodeEntryField({
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Two taps in one frame both see the button enabled; only the first may send the code.
+  const sending = useRef(false);
 
   const submit = async () => {
-    if (busy) return;
+    if (sending.current) return;
     const trimmed = code.trim();
     if (trimmed === '') {
       setError('Wpisz kod od nauczyciela');
       return;
     }
+    sending.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -57,6 +60,7 @@ export function TeacherCodeEntryField({
     } catch (e) {
       if (shown.current) setError(redeemErrorText(e));
     } finally {
+      sending.current = false;
       if (shown.current) setBusy(false);
     }
   };

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -33,15 +33,20 @@ export function TeacherLinkCard({ link }: { link: TeacherLinkDto }) {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const [busy, setBusy] = useState(false);
+  // The buttons give way to the progress circle only on the next frame; a second tap before then waits.
+  const running = useRef(false);
   const approved = isApproved(link);
 
   const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await action();
     } catch {
       if (shown.current) snackbar.show('Nie udało się wykonać akcji. Spróbuj ponownie.');
     } finally {
+      running.current = false;
       if (shown.current) setBusy(false);
     }
   };
