@@ -16,6 +16,7 @@ import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
 import { ScopeProvider } from '@/core/scope/scope_react';
 import { secureStore } from '@/core/storage/secure_store';
+import { CHILD_DONE_KEY, PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 
@@ -52,6 +53,8 @@ export async function openAppSession(
     tokens.expires_in,
     tokens.refresh_token,
   );
+  // Onboarding done, so pushed screens sit on the home page rather than on the animated pager.
+  for (const key of [PARENT_DONE_KEY, CHILD_DONE_KEY]) await secureStore.setItem(key, 'true');
   const scope = new Scope('session-test');
   const router = scope.read(routerProvider);
   await render(
@@ -72,7 +75,13 @@ export async function openAppSession(
     },
     end: async () => {
       scope.dispose();
-      for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, EXPIRES_AT_KEY])
+      for (const key of [
+        ACCESS_TOKEN_KEY,
+        REFRESH_TOKEN_KEY,
+        EXPIRES_AT_KEY,
+        PARENT_DONE_KEY,
+        CHILD_DONE_KEY,
+      ])
         await secureStore.deleteItem(key);
     },
   };
