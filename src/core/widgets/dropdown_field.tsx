@@ -12,6 +12,8 @@ export interface DropdownItem<T> {
 
 interface Props<T> {
   label: string;
+  /** For a field without a visible label; the label otherwise names it. */
+  accessibilityLabel?: string;
   items: readonly DropdownItem<T>[];
   /** A value that is not among the items (none chosen yet, or one no longer offered) shows the hint. */
   value: T | null | undefined;
@@ -28,7 +30,16 @@ interface Props<T> {
  * opening, by unmounting its content, so a menu opened while it is still closing (on its first showing
  * too, which starts closed) stays marked open with nothing on screen.
  */
-export function DropdownField<T>({ label, items, value, onChange, hint = '', disabled, testID }: Props<T>) {
+export function DropdownField<T>({
+  label,
+  accessibilityLabel,
+  items,
+  value,
+  onChange,
+  hint = '',
+  disabled,
+  testID,
+}: Props<T>) {
   const [open, setOpen] = useState(false);
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -49,7 +60,7 @@ export function DropdownField<T>({ label, items, value, onChange, hint = '', dis
           }}
           disabled={disabled}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={accessibilityLabel ?? label}
           accessibilityState={{ disabled: !!disabled, expanded: open }}
           testID={testID}
           onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
