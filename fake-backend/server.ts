@@ -19,6 +19,7 @@ import { registerEconomyRoutes } from './routes/economy';
 import { registerFamilyListsRoutes } from './routes/family_lists';
 import { registerIdentityRoutes } from './routes/identity';
 import { registerProofRoutes } from './routes/proof';
+import { registerQuestionSetsRoutes } from './routes/question_sets';
 import { registerRankingsRoutes } from './routes/rankings';
 import { registerSchoolsRoutes } from './routes/schools';
 import { registerTeacherLinksRoutes } from './routes/teacher_links';
@@ -80,12 +81,16 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   // The Expo dev server runs on another loopback port; the served web export needs no CORS at all.
   app.use('/api/v1/*', cors({ origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null) }));
   if (control) app.use('/api/v1/*', control.middleware());
-  app.use(
-    '/api/v1/*',
-    bodyLimit({
-      maxSize: MAX_API_BODY_BYTES,
-      onError: (c) => apiError(c, 413, 'PAYLOAD_TOO_LARGE', 'Przesłane dane są zbyt duże.'),
-    }),
+  const limitBody = bodyLimit({
+    maxSize: MAX_API_BODY_BYTES,
+    onError: (c) => apiError(c, 413, 'PAYLOAD_TOO_LARGE', 'Przesłane dane są zbyt duże.'),
+  });
+  // A request without either header has no body. The node server still hands a DELETE an empty body
+  // stream, and rebuilding that request inside the limit fails, so such requests skip the limit.
+  app.use('/api/v1/*', (c, next) =>
+    c.req.header('content-length') === undefined && c.req.header('transfer-encoding') === undefined
+      ? next()
+      : limitBody(c, next),
   );
 
   registerAuthRoutes(app, ctx);
@@ -97,6 +102,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   registerSchoolsRoutes(app, ctx);
   registerEconomyRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
+  registerQuestionSetsRoutes(app, ctx);
   registerRankingsRoutes(app, ctx);
   registerAvatarRoutes(app, ctx);
   registerBadgesRoutes(app, ctx);

@@ -7,85 +7,20 @@ const MAX_DIFFICULTY = 10;
 /** English speaking opens from this school class on. */
 const ENGLISH_SPEAKING_FROM_CLASS = 4;
 
-export interface ChildSetRecord {
-  setId: string;
-  name: string;
-  sourceTopic: string | null;
-  questionCount: number;
-  answeredCount: number;
-  completed: boolean;
-  source: string | null;
-  teacherName: string | null;
-  masteryPoints: number | null;
-}
-
 interface DashboardArea {
-  /** The sets switched on for each child, in the order the child sees them. */
-  sets: Map<string, ChildSetRecord[]>;
-  /** Exam sheets, only for children of grades 7 and 8. */
-  examSets: Map<string, ChildSetRecord[]>;
   /** When each child's last English-speaking session ended (ms since the epoch). */
   lastSpeakingAt: Map<string, number>;
 }
 
-function demoSetId(index: number): string {
-  return `5f0c1b2a-0000-4000-8000-0000000051${String(index).padStart(2, '0')}`;
-}
-
-function set(
-  index: number,
-  name: string,
-  sourceTopic: string | null,
-  questionCount: number,
-  answeredCount: number,
-  masteryPoints: number | null,
-): ChildSetRecord {
-  return {
-    setId: demoSetId(index),
-    name,
-    sourceTopic,
-    questionCount,
-    answeredCount,
-    completed: answeredCount >= questionCount,
-    source: 'PARENT',
-    teacherName: null,
-    masteryPoints,
-  };
-}
-
-/** The sets agree with the economy's "sets to master": the open ones are those that still pay points. */
 export function dashboardArea(store: Store): DashboardArea {
   return store.area('dashboard', (s): DashboardArea => {
-    const sets = new Map<string, ChildSetRecord[]>();
     const lastSpeakingAt = new Map<string, number>();
-    if (s.children.has(DEMO_IDS.aniaChild)) {
-      sets.set(DEMO_IDS.aniaChild, [
-        set(1, 'Tabliczka mnożenia do 50', 'Mnożenie', 12, 7, 30),
-        set(2, 'Zwierzęta po angielsku', 'Zwierzęta', 10, 4, 20),
-        set(3, 'Dodawanie do 20', 'Dodawanie', 8, 8, null),
-      ]);
-    }
     if (s.children.has(DEMO_IDS.kubaChild)) {
-      sets.set(DEMO_IDS.kubaChild, [set(4, 'Ułamki dziesiętne', 'Ułamki', 15, 3, 40)]);
       // Kuba finished an English session a few minutes ago: the next one waits for the cooldown.
       lastSpeakingAt.set(DEMO_IDS.kubaChild, Date.now() - 5 * 60_000);
     }
-    return { sets, examSets: new Map(), lastSpeakingAt };
+    return { lastSpeakingAt };
   });
-}
-
-export function childSetJson(record: ChildSetRecord) {
-  return {
-    set_id: record.setId,
-    name: record.name,
-    source_topic: record.sourceTopic,
-    question_count: record.questionCount,
-    answered_count: record.answeredCount,
-    completed: record.completed,
-    source: record.source,
-    teacher_name: record.teacherName,
-    mastery_points: record.masteryPoints,
-  };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 
 import { authGuard } from '../auth_guard';
 import type { App, AppEnv, BackendContext } from '../context';
-import { childSetJson, dashboardArea, quilloAiLevelJson, speakingStatusJson } from '../data/dashboard';
+import { dashboardArea, quilloAiLevelJson, speakingStatusJson } from '../data/dashboard';
 import { ApiFailure, forbidden } from '../errors';
 import type { ChildRecord } from '../store';
 
@@ -20,7 +20,7 @@ function childOfPath(c: Context<AppEnv>, ctx: BackendContext): ChildRecord {
   return child;
 }
 
-/** What the child's dashboard reads beyond the economy: the AI level, the speaking day and the set lists. */
+/** What the child's dashboard reads beyond the economy and the sets: the AI level and the speaking day. */
 export function registerDashboardRoutes(app: App, ctx: BackendContext): void {
   const signedIn = authGuard(ctx);
   const C = '/api/v1/children/:childId';
@@ -28,8 +28,6 @@ export function registerDashboardRoutes(app: App, ctx: BackendContext): void {
   ctx.store.onFamilyDeleted((_familyId, childIds) => {
     const area = dashboardArea(ctx.store);
     for (const id of childIds) {
-      area.sets.delete(id);
-      area.examSets.delete(id);
       area.lastSpeakingAt.delete(id);
     }
   });
@@ -44,14 +42,4 @@ export function registerDashboardRoutes(app: App, ctx: BackendContext): void {
   app.get(`${C}/english-speaking/status`, signedIn, (c) =>
     c.json(speakingStatusJson(ctx.store, childOfPath(c, ctx))),
   );
-
-  app.get(`${C}/question-sets`, signedIn, (c) => {
-    const child = childOfPath(c, ctx);
-    return c.json((dashboardArea(ctx.store).sets.get(child.id) ?? []).map(childSetJson));
-  });
-
-  app.get(`${C}/exam-sets`, signedIn, (c) => {
-    const child = childOfPath(c, ctx);
-    return c.json((dashboardArea(ctx.store).examSets.get(child.id) ?? []).map(childSetJson));
-  });
 }

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 
 import { apiPath } from '@/core/network/api_path';
+import { wireInt } from '@/core/network/json_fields';
 
 import {
   adminTopicScopeRowResponseSchema,
@@ -41,7 +42,6 @@ import {
   type UpdateWorldLevelRequest,
 } from '../dto/update_world_level_request';
 import { walletResponseFromJson, type WalletResponse } from '../dto/wallet_response';
-import { wireInt } from '../dto/wire_int';
 
 const limitsSchema = z.array(subjectLimitResponseSchema);
 const topicScopeSchema = z.array(topicScopeRowResponseSchema);

@@ -1,8 +1,6 @@
 import { z } from 'zod';
 
-import { jsonInt } from '@/core/network/json_fields';
-
-import { wireInt } from './wire_int';
+import { jsonInt, wireInt } from '@/core/network/json_fields';
 
 /** Body of the perfect-day bonus write. */
 export interface SetDailyBonusRequest {

@@ -1,8 +1,6 @@
 import { z } from 'zod';
 
-import { jsonInt, jsonOrNone } from '@/core/network/json_fields';
-
-import { wireInt } from './wire_int';
+import { jsonInt, jsonOrNone, wireInt } from '@/core/network/json_fields';
 
 /**
  * Body of a topic time-limit write, in seconds. Null goes back to the default (for a parent) or removes

@@ -1,8 +1,6 @@
 import { z } from 'zod';
 
-import { jsonInt, jsonOrNone } from '@/core/network/json_fields';
-
-import { wireInt } from './wire_int';
+import { jsonInt, jsonOrNone, wireInt } from '@/core/network/json_fields';
 
 /** Body of the AI-mode write; both keys are always sent, a value left unchanged as null. */
 export interface UpdateQuilloAiRequest {

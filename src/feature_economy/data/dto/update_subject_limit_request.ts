@@ -1,8 +1,6 @@
 import { z } from 'zod';
 
-import { jsonInt, jsonOrNone } from '@/core/network/json_fields';
-
-import { wireInt } from './wire_int';
+import { jsonInt, jsonOrNone, wireInt } from '@/core/network/json_fields';
 
 /** Body of a subject-limit write; every key is always sent, a missing daily maximum as null. */
 export interface UpdateSubjectLimitRequest {

@@ -1,8 +1,6 @@
 import { z } from 'zod';
 
-import { jsonInt, jsonOrNone } from '@/core/network/json_fields';
-
-import { wireInt } from './wire_int';
+import { jsonInt, jsonOrNone, wireInt } from '@/core/network/json_fields';
 
 /** Body of the world-knowledge level write: 1 to 3, or null for automatic by school class. */
 export interface UpdateWorldLevelRequest {

@@ -46,11 +46,15 @@ export const childQuestionSetResponseSchema = z
 /** One malformed element fails the whole list: no set is skipped silently. */
 export const childQuestionSetListSchema = z.array(childQuestionSetResponseSchema);
 
-export function readChildQuestionSetResponse(json: unknown): ChildQuestionSetResponse {
+export type ChildQuestionSetResponseJson = z.input<typeof childQuestionSetResponseSchema>;
+
+export function childQuestionSetResponseFromJson(json: unknown): ChildQuestionSetResponse {
   return childQuestionSetResponseSchema.parse(json);
 }
 
-export function writeChildQuestionSetResponse(value: ChildQuestionSetResponse): Record<string, unknown> {
+export function childQuestionSetResponseToJson(
+  value: ChildQuestionSetResponse,
+): ChildQuestionSetResponseJson {
   return {
     set_id: value.setId,
     name: value.name,

@@ -1,0 +1,70 @@
+import type { AxiosInstance } from 'axios';
+import { z } from 'zod';
+
+import { apiPath } from '@/core/network/api_path';
+
+import {
+  adminQuestionSetDetailDtoFromJson,
+  type AdminQuestionSetDetailDto,
+} from '../dto/admin_question_set_detail_dto';
+import {
+  adminQuestionSetSummaryDtoFromJson,
+  adminQuestionSetSummaryDtoSchema,
+  type AdminQuestionSetSummaryDto,
+} from '../dto/admin_question_set_summary_dto';
+import {
+  rejectQuestionSetRequestToJson,
+  type RejectQuestionSetRequest,
+} from '../dto/reject_question_set_request';
+import {
+  setQuestionSetAvailabilityRequestToJson,
+  type SetQuestionSetAvailabilityRequest,
+} from '../dto/set_question_set_availability_request';
+
+const summariesSchema = z.array(adminQuestionSetSummaryDtoSchema);
+
+const adminSets = (...rest: string[]) => apiPath('admin', 'question-sets', ...rest);
+
+/** The administrator's set endpoints on the main HTTP client; answers are read into records here. */
+export class AdminQuestionSetsApi {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async listByStatus(status: string): Promise<AdminQuestionSetSummaryDto[]> {
+    const answer = await this.http.get<unknown>(adminSets(), { params: { status } });
+    return summariesSchema.parse(answer.data);
+  }
+
+  async listReady(): Promise<AdminQuestionSetSummaryDto[]> {
+    const answer = await this.http.get<unknown>(adminSets('library'));
+    return summariesSchema.parse(answer.data);
+  }
+
+  async getDetail(setId: string): Promise<AdminQuestionSetDetailDto> {
+    const answer = await this.http.get<unknown>(adminSets(setId));
+    return adminQuestionSetDetailDtoFromJson(answer.data);
+  }
+
+  async approve(setId: string): Promise<AdminQuestionSetSummaryDto> {
+    const answer = await this.http.post<unknown>(adminSets(setId, 'approve'));
+    return adminQuestionSetSummaryDtoFromJson(answer.data);
+  }
+
+  async reject(setId: string, request: RejectQuestionSetRequest): Promise<AdminQuestionSetSummaryDto> {
+    const answer = await this.http.post<unknown>(
+      adminSets(setId, 'reject'),
+      rejectQuestionSetRequestToJson(request),
+    );
+    return adminQuestionSetSummaryDtoFromJson(answer.data);
+  }
+
+  async setAvailability(
+    setId: string,
+    request: SetQuestionSetAvailabilityRequest,
+  ): Promise<AdminQuestionSetSummaryDto> {
+    const answer = await this.http.put<unknown>(
+      adminSets(setId, 'availability'),
+      setQuestionSetAvailabilityRequestToJson(request),
+    );
+    return adminQuestionSetSummaryDtoFromJson(answer.data);
+  }
+}

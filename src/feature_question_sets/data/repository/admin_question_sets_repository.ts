@@ -1,0 +1,42 @@
+import type { AdminQuestionSetsApi } from '../api/admin_question_sets_api';
+import type { AdminQuestionSetDetailDto } from '../dto/admin_question_set_detail_dto';
+import type { AdminQuestionSetSummaryDto } from '../dto/admin_question_set_summary_dto';
+
+import { repositoryCall } from './repository_call';
+
+/** The only review status the client lists. */
+const PENDING = 'PENDING';
+
+/** The administrator's set operations; every failure is an `ApiException`. */
+export class AdminQuestionSetsRepository {
+  constructor(private readonly api: AdminQuestionSetsApi) {}
+
+  listPending(): Promise<AdminQuestionSetSummaryDto[]> {
+    return repositoryCall(() => this.api.listByStatus(PENDING));
+  }
+
+  listReady(): Promise<AdminQuestionSetSummaryDto[]> {
+    return repositoryCall(() => this.api.listReady());
+  }
+
+  getDetail(setId: string): Promise<AdminQuestionSetDetailDto> {
+    return repositoryCall(() => this.api.getDetail(setId));
+  }
+
+  approve(setId: string): Promise<AdminQuestionSetSummaryDto> {
+    return repositoryCall(() => this.api.approve(setId));
+  }
+
+  /** A rejection without a reason sends a null note. */
+  reject(setId: string, note: string | null): Promise<AdminQuestionSetSummaryDto> {
+    return repositoryCall(() => this.api.reject(setId, { note }));
+  }
+
+  setAvailability(
+    setId: string,
+    gradeMin: number | null,
+    gradeMax: number | null,
+  ): Promise<AdminQuestionSetSummaryDto> {
+    return repositoryCall(() => this.api.setAvailability(setId, { gradeMin, gradeMax }));
+  }
+}
