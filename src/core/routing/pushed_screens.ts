@@ -6,6 +6,7 @@ import { AvatarPickerScreen } from '@/feature_children/presentation/screens/avat
 import { ComingSoonScreen } from '@/feature_children/presentation/screens/coming_soon_screen';
 import { ChildEditScreen } from '@/feature_children/presentation/screens/child_edit_screen';
 import { RankingScreen } from '@/feature_children/presentation/screens/ranking_screen';
+import { AdminTopicScopeConsoleScreen } from '@/feature_economy/presentation/screens/admin_topic_scope_screen';
 
 /**
  * Screens pushed on the stack by other screens (no path of their own). Each takes its arguments as
@@ -18,6 +19,7 @@ export const pushedScreens = {
   BadgesScreen,
   PublicProfileScreen,
   ComingSoonScreen,
+  AdminTopicScopeConsoleScreen,
 } satisfies Record<string, ComponentType<never>>;
 
 export type PushedScreenName = keyof typeof pushedScreens;

@@ -18,6 +18,8 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import type { ChoreCompletionResponse } from '@/feature_chores/data/dto/chore_completion_response';
 import { familyCompletionsProvider } from '@/feature_chores/chores_providers';
 import { ComingSoonView } from '@/feature_children/presentation/screens/coming_soon_screen';
+import { BonusesScreen } from '@/feature_economy/presentation/screens/bonuses_screen';
+import { DailyLearningScreen } from '@/feature_economy/presentation/screens/daily_learning_screen';
 import type { GradeResponse } from '@/feature_grades/data/dto/grade_response';
 import { familyGradesProvider } from '@/feature_grades/grades_providers';
 import type { RedemptionResponse } from '@/feature_rewards/data/dto/redemption_response';
@@ -207,12 +209,12 @@ function ApprovalsTab() {
 
 const TABS: readonly TabDef[] = [
   { key: 'approvals', label: 'Zatwierdzenia', icon: 'pending-actions', page: ApprovalsTab },
-  { key: 'daily-learning', label: 'Codzienna nauka', icon: 'event-repeat' },
+  { key: 'daily-learning', label: 'Codzienna nauka', icon: 'event-repeat', page: DailyLearningScreen },
   { key: 'sets', label: 'Do opanowania', icon: 'menu-book' },
   { key: 'exam', label: 'Egzamin ósmoklasisty', icon: 'school' },
   { key: 'rewards', label: 'Nagrody', icon: 'card-giftcard' },
   { key: 'chores', label: 'Obowiązki', icon: 'task-alt' },
-  { key: 'bonuses', label: 'Premie', icon: 'emoji-events' },
+  { key: 'bonuses', label: 'Premie', icon: 'emoji-events', page: BonusesScreen },
   { key: 'stats', label: 'Statystyki', icon: 'insights' },
   { key: 'reports', label: 'Zgłoszenia', icon: 'outlined-flag' },
   { key: 'teachers', label: 'Nauczyciele', icon: 'groups', page: TeacherLinksScreen },

@@ -1,0 +1,322 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/core/routing/navigation';
+
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette, withOpacity } from '@/core/theme/app_palette';
+import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { DropdownField } from '@/core/widgets/dropdown_field';
+import { ErrorView } from '@/core/widgets/error_view';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+
+import type { AdminTopicScopeRowResponse } from '../../data/dto/admin_topic_scope_row_response';
+import { adminTopicScopeProvider, economyRepositoryProvider } from '../../economy_providers';
+import { readWholeNumber } from '../read_whole_number';
+
+const SUBJECTS = [
+  { value: 'math', label: 'Matematyka' },
+  { value: 'polish', label: 'Polski' },
+  { value: 'english', label: 'Angielski' },
+  { value: 'ai_education', label: 'Edukacja AI' },
+  { value: 'logopedia', label: 'Logopedia' },
+] as const;
+
+const GRADES = [1, 2, 3, 4, 5, 6, 7, 8].map((grade) => ({ value: grade, label: 'Klasa ' + grade }));
+
+const POSITIVE_SECONDS = 'Podaj dodatnią liczbę sekund lub wybierz „Bez limitu".';
+
+/** What the time dialog closes with: clear the limit, or the typed seconds (null: not a whole number). */
+type TimeChoice = { kind: 'clear' } | { kind: 'save'; seconds: number | null };
+
+/** The topic's default in a grade; a grade the row does not list counts as off. */
+function isOnInGrade(row: AdminTopicScopeRowResponse, grade: number): boolean {
+  return row.grades[String(grade)] ?? false;
+}
+
+function isInRecommendedRange(row: AdminTopicScopeRowResponse, grade: number): boolean {
+  return row.gradeMin <= grade && grade <= row.gradeMax;
+}
+
+function TimeLimitDialog({
+  row,
+  close,
+}: {
+  row: AdminTopicScopeRowResponse;
+  close: CloseWith<TimeChoice | null>;
+}) {
+  const [text, setText] = useState(row.timeLimitBaseSeconds === null ? '' : String(row.timeLimitBaseSeconds));
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>{'Limit czasu — ' + row.namePl}</Dialog.Title>
+      <Dialog.Content style={styles.dialogContent} testID="topic-time-dialog">
+        <Text style={AppTextStyles.bodyMuted}>
+          Globalny dla wszystkich klas. Rodzic może nadpisać per dziecko.
+        </Text>
+        <View>
+          <AppTextInput
+            label="Sekundy (dla średniej trudności)"
+            accessibilityLabel="Sekundy (dla średniej trudności)"
+            placeholder="np. 30"
+            value={text}
+            onChangeText={setText}
+            keyboardType="number-pad"
+            testID="topic-time-field"
+          />
+          <Text style={[AppTextStyles.caption, styles.helper]}>
+            Trudniejsze zadania dostają proporcjonalnie więcej czasu.
+          </Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={() => close({ kind: 'clear' })}
+          accessibilityLabel="Bez limitu"
+          testID="topic-time-clear"
+        >
+          Bez limitu
+        </Button>
+        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="topic-time-cancel">
+          Anuluj
+        </Button>
+        <FilledButton
+          onPress={() => close({ kind: 'save', seconds: readWholeNumber(text) })}
+          accessibilityLabel="Zapisz"
+          testID="topic-time-save"
+        >
+          Zapisz
+        </FilledButton>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function buildSubtitle(row: AdminTopicScopeRowResponse, grade: number) {
+  const time =
+    row.timeLimitBaseSeconds === null ? 'Czas: bez limitu' : 'Czas: ' + row.timeLimitBaseSeconds + ' s';
+  return (
+    <View style={styles.subtitle}>
+      <Text style={AppTextStyles.caption}>
+        {'Zalecany zakres: klasy ' + row.gradeMin + '–' + row.gradeMax}
+      </Text>
+      <Text style={AppTextStyles.caption}>{'•  ' + time}</Text>
+      {isInRecommendedRange(row, grade) ? null : (
+        <View style={styles.outOfRange}>
+          <Text style={[AppTextStyles.caption, styles.outOfRangeText]}>Poza zalecanym zakresem</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function AdminTopicTile({
+  row,
+  grade,
+  subjectCode,
+}: {
+  row: AdminTopicScopeRowResponse;
+  grade: number;
+  subjectCode: string;
+}) {
+  const repository = useScopeEntry(economyRepositoryProvider);
+  const queries = useQueryClient();
+  const snackbar = useSnackbar();
+  const dialogs = useDialogs();
+  const shown = useShown();
+  const on = isOnInGrade(row, grade);
+
+  const reload = () => queries.invalidateQueries({ queryKey: adminTopicScopeProvider(subjectCode).queryKey });
+
+  const fail = (text: string) => {
+    if (shown.current) snackbar.show(text, { duration: 'long', error: true });
+  };
+
+  const toggle = async (enabled: boolean) => {
+    try {
+      await repository.setGradeDefault({ topicId: row.topicId, grade, enabled });
+    } catch {
+      fail('Błąd zmiany defaultu zakresu tematu');
+      return;
+    }
+    await reload();
+  };
+
+  const editTime = async () => {
+    const choice = await dialogs.showDialog<TimeChoice | null>((close) => (
+      <TimeLimitDialog row={row} close={close} />
+    ));
+    if (!choice) return;
+    let seconds: number | null;
+    if (choice.kind === 'clear') seconds = null;
+    else if (choice.seconds !== null && choice.seconds > 0) seconds = choice.seconds;
+    else {
+      fail(POSITIVE_SECONDS);
+      return;
+    }
+    try {
+      await repository.setAdminTopicTimeLimit({ topicId: row.topicId, seconds });
+    } catch {
+      fail('Błąd zapisu limitu czasu');
+      return;
+    }
+    await reload();
+  };
+
+  return (
+    <AppCard style={styles.tile} testID={`admin-topic-${row.code}`}>
+      <View style={styles.tileText}>
+        <Text
+          style={[withWeight(AppTextStyles.body, 600), { color: on ? AppPalette.ink : AppPalette.muted }]}
+        >
+          {row.namePl}
+        </Text>
+        {buildSubtitle(row, grade)}
+      </View>
+      <Tooltip title="Globalny limit czasu na zadanie">
+        <IconButton
+          icon="timer-outline"
+          iconColor={AppPalette.accentDark}
+          onPress={() => void editTime()}
+          accessibilityLabel="Globalny limit czasu na zadanie"
+          testID={`admin-topic-time-${row.code}`}
+        />
+      </Tooltip>
+      <Switch
+        value={on}
+        onValueChange={(value) => void toggle(value)}
+        color={AppPalette.primary}
+        accessibilityLabel={'Domyślnie w planie: ' + row.namePl}
+        testID={`admin-topic-switch-${row.code}`}
+      />
+    </AppCard>
+  );
+}
+
+/** The subject's topics as they stand in one grade; the grade only redraws, it does not read again. */
+function AdminTopicList({ subjectCode, grade }: { subjectCode: string; grade: number }) {
+  const read = adminTopicScopeProvider(subjectCode);
+  const state = useQuery(read);
+  const queries = useQueryClient();
+  const shown = useShown();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await queries.invalidateQueries({ queryKey: read.queryKey });
+    if (shown.current) setRefreshing(false);
+  };
+
+  if (state.isError) {
+    return (
+      <ScrollView contentContainerStyle={styles.fillGrow}>
+        <ErrorView error={state.error} onRetry={() => void state.refetch()} />
+      </ScrollView>
+    );
+  }
+  if (state.data === undefined) return <LoadingIndicator />;
+  return (
+    <FlatList
+      data={state.data}
+      keyExtractor={(row) => row.topicId}
+      renderItem={({ item }) => <AdminTopicTile row={item} grade={grade} subjectCode={subjectCode} />}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={AppTextStyles.bodyMuted}>Brak tematów dla tego przedmiotu</Text>
+        </View>
+      }
+      testID="admin-topic-list"
+    />
+  );
+}
+
+/** The administrator's console page of the topics' defaults per grade and their global time limits. */
+export function AdminTopicScopeScreen() {
+  const [subjectCode, setSubjectCode] = useState<string>('math');
+  const [grade, setGrade] = useState(3);
+  return (
+    <View style={styles.page} testID="admin-topic-scope-screen">
+      <View style={styles.band}>
+        <View style={styles.subject}>
+          <DropdownField
+            label="Przedmiot"
+            items={SUBJECTS}
+            value={subjectCode}
+            onChange={setSubjectCode}
+            testID="admin-topic-subject"
+          />
+        </View>
+        <View style={styles.grade}>
+          <DropdownField
+            label="Klasa"
+            items={GRADES}
+            value={grade}
+            onChange={setGrade}
+            testID="admin-topic-grade"
+          />
+        </View>
+      </View>
+      <Divider />
+      <AdminTopicList subjectCode={subjectCode} grade={grade} />
+    </View>
+  );
+}
+
+/** The page pushed from the administrator's console, in a frame of its own with a way back. */
+// It takes no arguments; the empty props type keeps it pushable by name with `{}`.
+export function AdminTopicScopeConsoleScreen(_props: Record<string, never>) {
+  const navigation = useAppNavigation();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="admin-topic-scope-console">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction
+          color={AppPalette.ink}
+          accessibilityLabel="Wstecz"
+          testID="admin-topic-scope-back"
+          onPress={() => navigation.pop()}
+        />
+        <Appbar.Content title="Zakresy tematów" titleStyle={AppTextStyles.subheading} />
+      </Appbar.Header>
+      <AdminTopicScopeScreen />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppPalette.page, elevation: 0 },
+  page: { flex: 1, backgroundColor: AppPalette.page },
+  band: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: withOpacity(AppPalette.primary, 0.08),
+  },
+  subject: { flex: 3 },
+  grade: { flex: 2 },
+  list: { padding: 16, gap: 8, flexGrow: 1 },
+  fillGrow: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 4 },
+  tileText: { flex: 1, gap: 4 },
+  subtitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  outOfRange: {
+    backgroundColor: withOpacity(AppPalette.error, 0.12),
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  outOfRangeText: { color: AppPalette.error, fontSize: 11 },
+  dialogContent: { gap: 12 },
+  helper: { marginTop: 4 },
+});

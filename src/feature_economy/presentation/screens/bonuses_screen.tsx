@@ -1,0 +1,391 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, ProgressBar, Switch, Text } from 'react-native-paper';
+
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette, withOpacity } from '@/core/theme/app_palette';
+import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { DropdownField } from '@/core/widgets/dropdown_field';
+import { plural } from '@/core/widgets/plural';
+import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import type { ChildResponse } from '@/feature_children/data/dto/child_response';
+import { useChildrenState } from '@/feature_children/children_providers';
+
+import type { DailyBonusResponse } from '../../data/dto/daily_bonus_response';
+import type { StreakBonusResponse } from '../../data/dto/streak_bonus_response';
+import {
+  childDailyBonusProvider,
+  childStreakBonusProvider,
+  economyRepositoryProvider,
+} from '../../economy_providers';
+import { readWholeNumber } from '../read_whole_number';
+
+const DAYS = { one: 'dzień', few: 'dni', many: 'dni' };
+const LOAD_FAILED = 'Błąd ładowania premii';
+const SAVE_FAILED = 'Błąd zapisu premii';
+
+/** A number typed into a bonus dialog; anything that is not a whole number counts as 0. */
+function fieldValue(text: string): number {
+  return readWholeNumber(text) ?? 0;
+}
+
+function showWarning(snackbar: SnackbarApi, text: string): void {
+  snackbar.show(text, { duration: 'long', error: true });
+}
+
+function CardLoader() {
+  return (
+    <View style={styles.loader} testID="bonus-card-loader">
+      <ActivityIndicator size={20} color={AppPalette.primary} style={styles.loaderSpinner} />
+    </View>
+  );
+}
+
+/**
+ * One write of a card: a success reads the card's values again from the backend; a failure leaves the
+ * card showing what it last read (its switch included) and says so while the card is still shown.
+ */
+function useBonusSave(queryKey: readonly unknown[]) {
+  const queries = useQueryClient();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  return async (write: () => Promise<void>): Promise<void> => {
+    try {
+      await write();
+    } catch {
+      if (shown.current) showWarning(snackbar, SAVE_FAILED);
+      return;
+    }
+    await queries.invalidateQueries({ queryKey });
+  };
+}
+
+function CardBody<T>({
+  state,
+  children,
+}: {
+  state: { data: T | undefined; isError: boolean };
+  children: (value: T) => ReactNode;
+}) {
+  if (state.isError) return <Text style={AppTextStyles.bodyMuted}>{LOAD_FAILED}</Text>;
+  if (state.data === undefined) return <CardLoader />;
+  return <>{children(state.data)}</>;
+}
+
+function CardHeader({
+  emoji,
+  title,
+  enabled,
+  onToggle,
+  testID,
+}: {
+  emoji: string;
+  title: string;
+  enabled: boolean;
+  onToggle: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={[withWeight(AppTextStyles.body, 700), styles.grow]}>{title}</Text>
+      <Switch
+        value={enabled}
+        onValueChange={onToggle}
+        color={AppPalette.primary}
+        accessibilityLabel={title}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+function ChangeButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Button icon="pencil" onPress={onPress} accessibilityLabel="Zmień" testID={testID}>
+      Zmień
+    </Button>
+  );
+}
+
+function DialogButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  return (
+    <Dialog.Actions>
+      <Button onPress={onCancel} accessibilityLabel="Anuluj" testID="bonus-dialog-cancel">
+        Anuluj
+      </Button>
+      <Button onPress={onSave} accessibilityLabel="Zapisz" testID="bonus-dialog-save">
+        Zapisz
+      </Button>
+    </Dialog.Actions>
+  );
+}
+
+function DailyBonusDialog({ points, close }: { points: number; close: CloseWith<number | null> }) {
+  const snackbar = useSnackbar();
+  const [amount, setAmount] = useState(String(points));
+  const save = () => {
+    const value = fieldValue(amount);
+    if (value > 0) close(value);
+    else showWarning(snackbar, 'Kwota musi być większa od 0');
+  };
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>Kwota premii</Dialog.Title>
+      <Dialog.Content testID="daily-bonus-dialog">
+        <AppTextInput
+          label="Punkty za bezbłędny dzień"
+          accessibilityLabel="Punkty za bezbłędny dzień"
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="number-pad"
+          autoFocus
+          testID="daily-bonus-points-field"
+        />
+      </Dialog.Content>
+      <DialogButtons onCancel={() => close(null)} onSave={save} />
+    </>
+  );
+}
+
+/** The perfect-day bonus of one child. */
+export function DailyBonusCard({ childId }: { childId: string }) {
+  const read = childDailyBonusProvider(childId);
+  const state = useQuery(read);
+  const repository = useScopeEntry(economyRepositoryProvider);
+  const dialogs = useDialogs();
+  const runSave = useBonusSave(read.queryKey);
+
+  const save = (enabled: boolean, points: number) =>
+    runSave(() => repository.setDailyBonus(childId, { enabled, points }));
+
+  const showEditDialog = async (bonus: DailyBonusResponse) => {
+    const amount = await dialogs.showDialog<number | null>((close) => (
+      <DailyBonusDialog points={bonus.points} close={close} />
+    ));
+    if (typeof amount === 'number') await save(true, amount);
+  };
+
+  return (
+    <AppCard style={[styles.card, { backgroundColor: AppPalette.accentLight }]} testID="daily-bonus-card">
+      <CardBody state={state}>
+        {(bonus) => (
+          <>
+            <CardHeader
+              emoji="🏅"
+              title="Premia za bezbłędny dzień"
+              enabled={bonus.enabled}
+              onToggle={(value) => void save(value, bonus.points)}
+              testID="daily-bonus-switch"
+            />
+            <Text style={AppTextStyles.bodyMuted}>
+              Gdy dziecko wykona wszystkie dzienne zadania bez błędu, następnego ranka dostaje premię.
+            </Text>
+            {bonus.enabled ? (
+              <View style={styles.row}>
+                <Text style={AppTextStyles.body}>Kwota premii:</Text>
+                <Text
+                  style={[withWeight(AppTextStyles.body, 700), styles.accent, styles.grow]}
+                  testID="daily-bonus-points"
+                >
+                  {bonus.points + ' pkt'}
+                </Text>
+                <ChangeButton onPress={() => void showEditDialog(bonus)} testID="daily-bonus-edit" />
+              </View>
+            ) : null}
+          </>
+        )}
+      </CardBody>
+    </AppCard>
+  );
+}
+
+interface StreakValues {
+  days: number;
+  points: number;
+}
+
+function StreakBonusDialog({
+  bonus,
+  close,
+}: {
+  bonus: StreakBonusResponse;
+  close: CloseWith<StreakValues | null>;
+}) {
+  const snackbar = useSnackbar();
+  const [days, setDays] = useState(String(bonus.requiredDays));
+  const [points, setPoints] = useState(String(bonus.points));
+  const save = () => {
+    const value = { days: fieldValue(days), points: fieldValue(points) };
+    if (value.days >= 1 && value.points >= 1) close(value);
+    else showWarning(snackbar, 'Liczba dni i kwota muszą być większe od 0');
+  };
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>Premia za serię</Dialog.Title>
+      <Dialog.Content style={styles.fields} testID="streak-bonus-dialog">
+        <AppTextInput
+          label="Ile dni 100% z rzędu"
+          accessibilityLabel="Ile dni 100% z rzędu"
+          value={days}
+          onChangeText={setDays}
+          keyboardType="number-pad"
+          autoFocus
+          testID="streak-bonus-days-field"
+        />
+        <AppTextInput
+          label="Punkty premii"
+          accessibilityLabel="Punkty premii"
+          value={points}
+          onChangeText={setPoints}
+          keyboardType="number-pad"
+          testID="streak-bonus-points-field"
+        />
+      </Dialog.Content>
+      <DialogButtons onCancel={() => close(null)} onSave={save} />
+    </>
+  );
+}
+
+/** The streak bonus of one child. */
+export function StreakBonusCard({ childId }: { childId: string }) {
+  const read = childStreakBonusProvider(childId);
+  const state = useQuery(read);
+  const repository = useScopeEntry(economyRepositoryProvider);
+  const dialogs = useDialogs();
+  const runSave = useBonusSave(read.queryKey);
+
+  const save = (enabled: boolean, points: number, requiredDays: number) =>
+    runSave(() => repository.setStreakBonus(childId, { enabled, points, requiredDays }));
+
+  const showEditDialog = async (bonus: StreakBonusResponse) => {
+    const value = await dialogs.showDialog<StreakValues | null>((close) => (
+      <StreakBonusDialog bonus={bonus} close={close} />
+    ));
+    if (value) await save(true, value.points, value.days);
+  };
+
+  return (
+    <AppCard style={[styles.card, styles.streakCard]} testID="streak-bonus-card">
+      <CardBody state={state}>
+        {(bonus) => (
+          <>
+            <CardHeader
+              emoji="🔥"
+              title="Premia za serię"
+              enabled={bonus.enabled}
+              onToggle={(value) => void save(value, bonus.points, bonus.requiredDays)}
+              testID="streak-bonus-switch"
+            />
+            <Text style={AppTextStyles.bodyMuted} testID="streak-bonus-description">
+              {'Gdy dziecko wykona wszystkie dzienne zadania ' +
+                bonus.requiredDays +
+                ' dni z rzędu, dostaje dodatkową premię. Liczy się ukończenie całej puli (błędy dozwolone).'}
+            </Text>
+            {bonus.enabled ? (
+              <View style={styles.row}>
+                <Text
+                  style={[withWeight(AppTextStyles.body, 700), styles.secondary, styles.grow]}
+                  testID="streak-bonus-summary"
+                >
+                  {`${bonus.points} pkt za ${bonus.requiredDays} ${plural(bonus.requiredDays, DAYS)} z rzędu`}
+                </Text>
+                <ChangeButton onPress={() => void showEditDialog(bonus)} testID="streak-bonus-edit" />
+              </View>
+            ) : null}
+          </>
+        )}
+      </CardBody>
+    </AppCard>
+  );
+}
+
+/**
+ * The picker goes by the child's id, so that a reloaded list whose record of the held child changed
+ * still shows that child as chosen; a list without it shows no choice while the cards stay on the id.
+ */
+function ChildPicker({
+  childrenList,
+  selected,
+  onSelect,
+}: {
+  childrenList: readonly ChildResponse[];
+  selected: ChildResponse | null;
+  onSelect: (child: ChildResponse) => void;
+}) {
+  return (
+    <DropdownField
+      label="Dziecko"
+      items={childrenList.map((child) => ({ value: child.id, label: child.name }))}
+      value={selected?.id}
+      onChange={(id) => {
+        const child = childrenList.find((c) => c.id === id);
+        if (child) onSelect(child);
+      }}
+      testID="bonuses-child-picker"
+    />
+  );
+}
+
+/** The parent panel's page of the perfect-day and streak bonuses, one child at a time. */
+export function BonusesScreen() {
+  const childrenState = useChildrenState();
+  const [selected, setSelected] = useState<ChildResponse | null>(null);
+  const list = childrenState.status === 'data' ? childrenState.children : [];
+  // The first child is taken as the picker is drawn, so its cards show without a choice.
+  if (selected === null && list.length > 0) setSelected(list[0]);
+  const child = selected ?? list[0] ?? null;
+
+  let strip: ReactNode;
+  if (childrenState.status === 'loading') {
+    strip = <ProgressBar indeterminate color={AppPalette.primary} testID="bonuses-children-loading" />;
+  } else if (childrenState.status === 'error') {
+    strip = <Text style={AppTextStyles.bodyMuted}>Błąd ładowania dzieci</Text>;
+  } else if (list.length === 0) {
+    strip = <Text style={AppTextStyles.bodyMuted}>Brak dzieci</Text>;
+  } else {
+    strip = <ChildPicker childrenList={list} selected={child} onSelect={setSelected} />;
+  }
+
+  return (
+    <View style={styles.page} testID="bonuses-screen">
+      <View style={styles.strip}>{strip}</View>
+      {child === null ? (
+        <View style={styles.centre}>
+          <Text style={AppTextStyles.bodyMuted}>Wybierz dziecko</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.cards}>
+          <DailyBonusCard key={`daily-${child.id}`} childId={child.id} />
+          <StreakBonusCard key={`streak-${child.id}`} childId={child.id} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.page },
+  strip: {
+    backgroundColor: withOpacity(AppPalette.primary, 0.08),
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cards: { padding: 16, gap: 16 },
+  card: { padding: 16, gap: 8 },
+  fields: { gap: 8 },
+  streakCard: { backgroundColor: withOpacity(AppPalette.secondary, 0.12) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  emoji: { fontSize: 22 },
+  accent: { color: AppPalette.accentDark },
+  secondary: { color: AppPalette.secondary },
+  loader: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  loaderSpinner: { width: 20, height: 20 },
+});
