@@ -22,6 +22,7 @@ import { BonusesScreen } from '@/feature_economy/presentation/screens/bonuses_sc
 import { DailyLearningScreen } from '@/feature_economy/presentation/screens/daily_learning_screen';
 import type { GradeResponse } from '@/feature_grades/data/dto/grade_response';
 import { familyGradesProvider } from '@/feature_grades/grades_providers';
+import { ChildReportsScreen } from '@/feature_question_sets/presentation/screens/child_reports_screen';
 import type { RedemptionResponse } from '@/feature_rewards/data/dto/redemption_response';
 import { familyRedemptionsProvider } from '@/feature_rewards/rewards_providers';
 import { TeacherLinksScreen } from '@/feature_teacher_links/presentation/screens/teacher_links_screen';
@@ -216,7 +217,7 @@ const TABS: readonly TabDef[] = [
   { key: 'chores', label: 'Obowiązki', icon: 'task-alt' },
   { key: 'bonuses', label: 'Premie', icon: 'emoji-events', page: BonusesScreen },
   { key: 'stats', label: 'Statystyki', icon: 'insights' },
-  { key: 'reports', label: 'Zgłoszenia', icon: 'outlined-flag' },
+  { key: 'reports', label: 'Zgłoszenia', icon: 'outlined-flag', page: ChildReportsScreen },
   { key: 'teachers', label: 'Nauczyciele', icon: 'groups', page: TeacherLinksScreen },
 ];
 
