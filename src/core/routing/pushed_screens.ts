@@ -1,12 +1,17 @@
 import type { ComponentProps, ComponentType } from 'react';
 
+import { AdminMetricsPageScreen } from '@/feature_admin/presentation/screens/admin_metrics_screen';
 import { BadgesScreen } from '@/feature_badges/presentation/screens/badges_screen';
 import { PublicProfileScreen } from '@/feature_badges/presentation/screens/public_profile_screen';
 import { AvatarPickerScreen } from '@/feature_children/presentation/screens/avatar_picker_screen';
 import { ComingSoonScreen } from '@/feature_children/presentation/screens/coming_soon_screen';
 import { ChildEditScreen } from '@/feature_children/presentation/screens/child_edit_screen';
 import { RankingScreen } from '@/feature_children/presentation/screens/ranking_screen';
-import { AdminTopicScopeConsoleScreen } from '@/feature_economy/presentation/screens/admin_topic_scope_screen';
+import { AdminQuestionSetReviewScreen } from '@/feature_question_sets/presentation/screens/admin_question_set_review_screen';
+import { QuestionSetCreatorScreen } from '@/feature_question_sets/presentation/screens/question_set_creator_screen';
+import { QuestionSetDetailScreen } from '@/feature_question_sets/presentation/screens/question_set_detail_screen';
+import { SolveQuestionSetScreen } from '@/feature_question_sets/presentation/screens/solve_question_set_screen';
+import { ChildStatsScreen } from '@/feature_stats/presentation/screens/child_stats_screen';
 
 /**
  * Screens pushed on the stack by other screens (no path of their own). Each takes its arguments as
@@ -19,7 +24,12 @@ export const pushedScreens = {
   BadgesScreen,
   PublicProfileScreen,
   ComingSoonScreen,
-  AdminTopicScopeConsoleScreen,
+  AdminMetricsPageScreen,
+  SolveQuestionSetScreen,
+  ChildStatsScreen,
+  QuestionSetCreatorScreen,
+  QuestionSetDetailScreen,
+  AdminQuestionSetReviewScreen,
 } satisfies Record<string, ComponentType<never>>;
 
 export type PushedScreenName = keyof typeof pushedScreens;

@@ -53,8 +53,11 @@ export const dashboardDestinations = {
   englishSpeakingSession: (_childId: string): ScreenTarget => comingSoon('Mów po angielsku'),
   chores: (_childId: string): ScreenTarget => comingSoon('Obowiązki'),
   grades: (_childId: string): ScreenTarget => comingSoon('Oceny'),
-  stats: (_childId: string, title: string): ScreenTarget => comingSoon(title),
-  solveSet: (_childId: string, _setId: string, name: string): ScreenTarget => comingSoon(name),
+  stats: (childId: string, title: string): ScreenTarget => ({ name: 'ChildStatsScreen', props: { childId, title } }),
+  solveSet: (childId: string, setId: string, name: string): ScreenTarget => ({
+    name: 'SolveQuestionSetScreen',
+    props: { childId, setId, title: name },
+  }),
   ranking: (childId: string): ScreenTarget => ({ name: 'RankingScreen', props: { childId } }),
   avatarPicker: (childId: string): ScreenTarget => ({ name: 'AvatarPickerScreen', props: { childId } }),
   badges: (childId: string): ScreenTarget => ({ name: 'BadgesScreen', props: { childId } }),

@@ -236,9 +236,9 @@ async function renderDashboard(
 }
 
 /** Opens a tile's screen and comes back from it. */
-async function visit(testID: string): Promise<void> {
+async function visit(testID: string, backID = 'coming-soon-back'): Promise<void> {
   await fireEvent.press(await screen.findByTestId(testID));
-  await fireEvent.press(await screen.findByTestId('coming-soon-back'));
+  await fireEvent.press(await screen.findByTestId(backID));
   await screen.findByTestId('dashboard-home');
 }
 
@@ -322,7 +322,7 @@ describe('the dashboard', () => {
   it('reloads only that list and the wallet after a set, and nothing after the teacher code', async () => {
     const { net } = await renderDashboard(childLogin());
     await screen.findByTestId('set-card-s1');
-    await visit('set-card-s1');
+    await visit('set-card-s1', 'solve-back');
     expect(net.count(`${C}/question-sets`)).toBe(2);
     expect(net.count(`${C}/wallet`)).toBe(2);
     expect(net.count(`${C}/today-summary`)).toBe(1);

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
+const MULTIPLICATION = '5f0c1b2a-0000-4000-8000-000000005101';
+
+/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
+async function openInApp(app: App, appPath: string): Promise<void> {
+  await app.page.evaluate(`(() => {
+    window.history.pushState({}, '', ${JSON.stringify(appPath)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
+}
+
+async function childDashboard(app: App): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill('ania');
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
+  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+  await app.byTestId('dashboard-screen').waitFor();
+}
+
+function gets(app: App, apiPath: string): Promise<number> {
+  return app.control
+    .requests()
+    .then((log) => log.filter((r) => r.method === 'GET' && r.path === apiPath).length);
+}
+
+test('a child solves the rest of a set from the dashboard and comes back to refreshed points', (t) =>
+  withApp(t, async (app) => {
+    await childDashboard(app);
+    const card = app.byTestId(`set-card-${MULTIPLICATION}`);
+    await card.waitFor();
+    assert.match(await card.innerText(), /7\/12/);
+    const wallet = app.byTestId('balance-card');
+    await wallet.waitFor();
+    const balanceBefore = Number((await wallet.innerText()).match(/\d+/)?.[0]);
+    const walletReads = await gets(app, `/api/v1/children/${ANIA_ID}/wallet`);
+
+    await card.click();
+    // The dashboard stays mounted below the pushed screen: look inside the screen only.
+    const solve = app.byTestId('solve-question-set-screen');
+    await solve.waitFor();
+    const inSolve = (text: string) => solve.getByText(text, { exact: true });
+    await solve.getByRole('heading', { name: 'Tabliczka mnożenia do 50' }).waitFor();
+
+    const drills: [string, string][] = [
+      ['Ile to 3 × 9?', '27'],
+      ['Ile to 7 × 7?', '49'],
+      ['Ile to 4 × 8?', '32'],
+      ['Ile to 6 × 6?', '36'],
+      ['Ile to 9 × 5?', '45'],
+    ];
+    for (const [index, [question, answer]] of drills.entries()) {
+      await inSolve(question).waitFor();
+      await inSolve(`Pytanie ${index + 1}/5`).waitFor();
+      const field = solve.getByRole('textbox', { name: 'Twoja odpowiedź' });
+      await field.fill(answer);
+      await solve.getByTestId('solve-submit').click();
+      await inSolve('Brawo! Dobra odpowiedź!').waitFor();
+      await inSolve(index < 4 ? 'Dalej' : 'Zakończ').click();
+    }
+
+    await inSolve('Zestaw ukończony!').waitFor();
+    await inSolve('Zdobyte punkty w tej sesji: 40').waitFor();
+    await solve.getByTestId('set-finished-close').click();
+    await solve.waitFor({ state: 'detached' });
+
+    // Back on the dashboard: the set list and the wallet are read again.
+    await app.byTestId('dashboard-screen').waitFor();
+    await card.getByText('Opanowane! 🎉', { exact: true }).waitFor();
+    await app.page.waitForFunction(
+      `(document.querySelector('[data-testid="balance-card"]')?.innerText ?? '').includes('${balanceBefore + 40}')`,
+    );
+    assert.ok((await gets(app, `/api/v1/children/${ANIA_ID}/wallet`)) > walletReads);
+  }));

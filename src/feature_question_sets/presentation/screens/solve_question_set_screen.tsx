@@ -1,0 +1,314 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { ErrorView } from '@/core/widgets/error_view';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import type { ChildServedQuestionDto } from '@/feature_question_sets/data/dto/child_served_question_dto';
+import {
+  buildAnswerPayload,
+  canSubmitAnswer,
+  emptyAnswerInput,
+  figureData,
+  imageBase64,
+  passageSource,
+  passageText,
+  questionText,
+  type AnswerInput,
+} from '@/feature_question_sets/domain/question_model';
+import { SolveSetState } from '@/feature_question_sets/domain/solve_set_state';
+import { solveSetNotifierProvider } from '@/feature_question_sets/solve_set_notifier';
+
+import { AnswerInputSection } from '../widgets/answer_input_section';
+import { Base64Image } from '../widgets/base64_image';
+import { FigureWidget } from '../widgets/figure_widget';
+import { PassageCard } from '../widgets/passage_card';
+import { QuestionTypeChip } from '../widgets/question_type_label';
+import { SetFeedbackView } from '../widgets/set_feedback_view';
+import { SetFinishedView } from '../widgets/set_finished_view';
+
+const REPORT_TITLE = 'Zgłoś błędne pytanie';
+
+interface Props {
+  childId: string;
+  setId: string;
+  /** The set's name, shown in the app bar. */
+  title: string;
+}
+
+/** The reason field lives in the dialog; "Zgłoś" closes with its text, anything else with nothing. */
+function ReportQuestionDialog({ close }: { close: CloseWith<string | null> }) {
+  const [reason, setReason] = useState('');
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>{REPORT_TITLE}</Dialog.Title>
+      <Dialog.Content style={styles.dialogContent} testID="report-question-dialog">
+        <Text style={AppTextStyles.bodyMuted}>Zgłoszenie trafi do rodzica do sprawdzenia.</Text>
+        <AppTextInput
+          label="Co jest nie tak? (opcjonalnie)"
+          accessibilityLabel="Co jest nie tak? (opcjonalnie)"
+          value={reason}
+          onChangeText={setReason}
+          multiline
+          numberOfLines={2}
+          style={styles.reasonField}
+          testID="report-question-reason"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="report-question-cancel">
+          Anuluj
+        </Button>
+        <Button onPress={() => close(reason)} accessibilityLabel="Zgłoś" testID="report-question-send">
+          Zgłoś
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function QuestionPage({
+  question,
+  number,
+  count,
+  input,
+  submitting,
+  onInput,
+  onSubmit,
+}: {
+  question: ChildServedQuestionDto;
+  number: number;
+  count: number;
+  input: AnswerInput;
+  submitting: boolean;
+  onInput: (input: AnswerInput) => void;
+  onSubmit: () => void;
+}) {
+  const content = question.content;
+  const passage = passageText(content);
+  const image = imageBase64(content);
+  const figure = figureData(content);
+  const enabled = canSubmitAnswer(question, input) && !submitting;
+  return (
+    <View style={styles.fill} testID="solve-question-page">
+      <View style={styles.questionHeader}>
+        <Text style={AppTextStyles.caption} testID="solve-question-counter">
+          {'Pytanie ' + number + '/' + count}
+        </Text>
+        <QuestionTypeChip type={question.questionType} />
+      </View>
+      <ScrollView contentContainerStyle={styles.questionBody} keyboardShouldPersistTaps="handled">
+        {passage !== '' ? <PassageCard passage={passage} source={passageSource(content)} /> : null}
+        <Text style={AppTextStyles.subheading} testID="solve-question-text">
+          {questionText(content)}
+        </Text>
+        {image !== '' ? <Base64Image base64={image} /> : null}
+        {figure !== null ? <FigureWidget figure={figure} /> : null}
+        <AnswerInputSection
+          question={question}
+          input={input}
+          submitting={submitting}
+          onSelect={(index) => onInput({ ...input, selectedIndex: index })}
+          onToggle={(index) => {
+            const selected = new Set(input.selectedIndices);
+            if (!selected.delete(index)) selected.add(index);
+            onInput({ ...input, selectedIndices: selected });
+          }}
+          onMatch={(left, right) => onInput({ ...input, matches: new Map(input.matches).set(left, right) })}
+          onTextChanged={(text) => onInput({ ...input, text })}
+          onSubmit={onSubmit}
+        />
+      </ScrollView>
+      <FilledButton
+        onPress={onSubmit}
+        disabled={!enabled}
+        accessibilityLabel="Sprawdź"
+        buttonColor={AppPalette.accentDark}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        testID="solve-submit"
+      >
+        {submitting ? <ActivityIndicator size={18} color={AppPalette.surface} /> : 'Sprawdź'}
+      </FilledButton>
+    </View>
+  );
+}
+
+function AllMasteredPage({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={styles.centre} testID="solve-all-mastered">
+      <Text style={styles.emoji}>🎉</Text>
+      <Text style={[AppTextStyles.heading, styles.centred]} accessibilityRole="header">
+        Wszystkie pytania zaliczone!
+      </Text>
+      <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Brawo! Zestaw jest w pełni opanowany.</Text>
+      <FilledButton
+        onPress={onClose}
+        accessibilityLabel="Wróć"
+        buttonColor={AppPalette.secondary}
+        style={styles.wide}
+        testID="solve-all-mastered-close"
+      >
+        Wróć
+      </FilledButton>
+    </View>
+  );
+}
+
+/**
+ * A child solves one set portion by portion. The run starts right after the first render; until then
+ * the page shows loading, so a previous opening's state never flashes up.
+ */
+export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
+  const notifier = useScopeEntry(solveSetNotifierProvider);
+  const held = useStore(notifier.store);
+  const navigation = useAppNavigation();
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  const [started, setStarted] = useState(false);
+  const [input, setInput] = useState<AnswerInput>(emptyAnswerInput);
+  const [submitting, setSubmitting] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    queueMicrotask(() => {
+      if (!current) return;
+      void notifier.start(childId, setId);
+      setStarted(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [notifier, childId, setId]);
+
+  const state = started ? held : SolveSetState.loading();
+  const question = state.kind === 'ready' || state.kind === 'feedback' ? state.tasks[state.index] : null;
+  const close = () => navigation.pop();
+
+  const submit = async () => {
+    if (state.kind !== 'ready' || submitting || question === null) return;
+    const payload = buildAnswerPayload(question, input);
+    if (payload === null) return;
+    setSubmitting(true);
+    await notifier.submitAnswer(question.questionId, payload);
+    if (shown.current) setSubmitting(false);
+  };
+
+  const report = async (questionId: string) => {
+    const reason = await dialogs.showDialog<string | null>((closeWith) => (
+      <ReportQuestionDialog close={closeWith} />
+    ));
+    if (reason === undefined || reason === null) return;
+    try {
+      await notifier.reportQuestion(questionId, reason.trim());
+      if (shown.current) snackbar.show('Dziękujemy! Zgłoszenie trafiło do rodzica.', { duration: 'long' });
+    } catch {
+      if (shown.current) snackbar.show('Nie udało się wysłać zgłoszenia.', { duration: 'long', error: true });
+    }
+  };
+
+  const body = () => {
+    switch (state.kind) {
+      case 'loading':
+        return <LoadingIndicator />;
+      case 'ready':
+        return (
+          <QuestionPage
+            key={state.tasks[state.index].questionId + ':' + state.index}
+            question={state.tasks[state.index]}
+            number={state.index + 1}
+            count={state.tasks.length}
+            input={input}
+            submitting={submitting}
+            onInput={setInput}
+            onSubmit={() => void submit()}
+          />
+        );
+      case 'feedback':
+        return (
+          <SetFeedbackView
+            question={state.tasks[state.index]}
+            response={state.response}
+            hasNext={state.index + 1 < state.tasks.length}
+            onNext={() => {
+              setInput(emptyAnswerInput);
+              notifier.next();
+            }}
+          />
+        );
+      case 'finished':
+        return (
+          <SetFinishedView
+            earned={state.earned}
+            setCompleted={state.setCompleted}
+            mastered={state.mastered}
+            total={state.total}
+            onNextPortion={() => {
+              setInput(emptyAnswerInput);
+              void notifier.loadNextBatch();
+            }}
+            onClose={close}
+          />
+        );
+      case 'allMastered':
+        return <AllMasteredPage onClose={close} />;
+      case 'failure':
+        return <ErrorView error={state.error} />;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="solve-question-set-screen">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction accessibilityLabel="Wstecz" onPress={close} testID="solve-back" />
+        <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
+        {question !== null ? (
+          <Tooltip title={REPORT_TITLE}>
+            <Appbar.Action
+              icon={({ size, color }) => <MaterialIcons name="outlined-flag" size={size} color={color} />}
+              accessibilityLabel={REPORT_TITLE}
+              onPress={() => void report(question.questionId)}
+              testID="solve-report"
+            />
+          </Tooltip>
+        ) : null}
+      </Appbar.Header>
+      {body()}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.page },
+  bar: { backgroundColor: AppPalette.page, elevation: 0 },
+  fill: { flex: 1 },
+  questionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  questionBody: { gap: 16, paddingHorizontal: 20, paddingBottom: 24 },
+  submit: { marginHorizontal: 20, marginBottom: 16 },
+  submitContent: { paddingVertical: 6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  emoji: { fontSize: 64 },
+  centred: { textAlign: 'center' },
+  wide: { alignSelf: 'stretch' },
+  dialogContent: { gap: 12 },
+  reasonField: { maxHeight: 24 * 2 + 32 },
+});
