@@ -1,0 +1,104 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { formatDateLong, toIsoDate } from '@/core/widgets/format';
+import { ANIA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+
+import { fakeBackendForTests } from '../../../../fake-backend/testing';
+import { ChildStatsView } from './child_stats_screen';
+import { ParentStatsScreen } from './parent_stats_screen';
+
+const stand = fakeBackendForTests();
+let session: AppSession;
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
+
+afterEach(() => session.end());
+
+const statsPath = `/api/v1/children/${ANIA_ID}/stats`;
+
+async function requestsTo(path: string): Promise<number> {
+  return (await stand.control.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
+}
+
+describe('ChildStatsView', () => {
+  it('shows the overall card, the periods and the subjects with their topics', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', <ChildStatsView childId={ANIA_ID} />);
+    await screen.findByTestId('stats-overall');
+    await screen.findByTestId('stats-periods');
+    expect(screen.getByText('Wiedza o świecie')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('stats-subject-toggle-math'));
+    expect(await screen.findByTestId('stats-topic-FRACTIONS')).toBeTruthy();
+  });
+
+  it('shows the generic error text without a retry on a failed read', async () => {
+    await stand.control.fail({ path: statsPath, mode: 'json', status: 500, count: 100 });
+    session = await openAppSession(stand.backend.url, 'ania', <ChildStatsView childId={ANIA_ID} />);
+    expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
+    expect(screen.queryByText('Spróbuj ponownie')).toBeNull();
+  });
+
+  it('shows the empty state when nothing was answered, subjects or not', async () => {
+    await stand.control.fail({
+      path: statsPath,
+      mode: 'json',
+      status: 200,
+      count: 100,
+      body: { total: 0, correct: 0, wrong: 0, correct_percent: 0, subjects: [] },
+    });
+    session = await openAppSession(stand.backend.url, 'ania', <ChildStatsView childId={ANIA_ID} />);
+    expect(await screen.findByText('Brak rozwiązanych zadań')).toBeTruthy();
+  });
+
+  it('re-reads only the main statistics on a pull, keeping the periods', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', <ChildStatsView childId={ANIA_ID} />);
+    await screen.findByTestId('stats-periods');
+    expect(await requestsTo(statsPath)).toBe(2);
+    const list = screen.getByTestId('stats-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(async () => expect(await requestsTo(statsPath)).toBe(3));
+    expect(screen.getByTestId('stats-periods')).toBeTruthy();
+  });
+});
+
+describe('ParentStatsScreen', () => {
+  // The chart's bars grow over 150 ms; the test ends after they have settled.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
+
+  it('shows the first child’s month, changes the chart mode and reads a new range for a picked day', async () => {
+    session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <ParentStatsScreen />);
+    await screen.findByTestId('range-content');
+    expect(screen.getByText('Podsumowanie')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('range-chip-polish'));
+    await fireEvent.press(screen.getByTestId('range-mode-percent'));
+
+    const today = new Date();
+    await fireEvent.press(screen.getByTestId('range-from'));
+    await screen.findByTestId('date-picker-dialog');
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    if (tomorrow.getMonth() === today.getMonth()) {
+      expect(screen.getByTestId(`date-picker-day-${toIsoDate(tomorrow)}`)).toBeDisabled();
+    }
+    await fireEvent.press(screen.getByTestId(`date-picker-day-${toIsoDate(today)}`));
+    await waitFor(() => expect(screen.queryByTestId('date-picker-dialog')).toBeNull());
+    expect(screen.getByTestId('range-from-date')).toHaveTextContent(formatDateLong(today));
+    if (today.getDate() !== 1) {
+      await waitFor(async () => expect(await requestsTo(`${statsPath}/range`)).toBe(2));
+    }
+    await screen.findByTestId('range-content');
+  });
+
+  it('says so when the range cannot be read, and keeps the date bar', async () => {
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/stats/range`,
+      mode: 'html',
+      status: 502,
+      count: 100,
+    });
+    session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <ParentStatsScreen />);
+    expect(await screen.findByText('Nie udało się wczytać statystyk')).toBeTruthy();
+    expect(screen.getByTestId('range-from')).toBeTruthy();
+  });
+});

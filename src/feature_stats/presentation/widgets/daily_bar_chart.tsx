@@ -1,0 +1,122 @@
+import { StyleSheet, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+import { Text } from 'react-native-paper';
+
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { formatDayMonth } from '@/core/widgets/format';
+
+import { daySubjectCorrectPercent, type DayStats, type DaySubject } from '../../data/dto/range_stats';
+import { pctColor } from './stats_display';
+
+/** One bar: a day and its answers in the chart's subject. */
+export interface ChartEntry {
+  readonly date: Date;
+  readonly sub: DaySubject;
+}
+
+/** The days, in order, on which the subject was practised. */
+export function chartEntries(days: readonly DayStats[], subjectCode: string): ChartEntry[] {
+  const entries: ChartEntry[] = [];
+  for (const day of days) {
+    const sub = day.subjects.find((s) => s.subjectCode === subjectCode);
+    if (sub && sub.total > 0) entries.push({ date: day.date, sub });
+  }
+  return entries;
+}
+
+export function entryValue(entry: ChartEntry, percentMode: boolean): number {
+  return percentMode ? daySubjectCorrectPercent(entry.sub) : entry.sub.total;
+}
+
+/** 100 for percents; otherwise a fifth above the largest count, or 1 when there is none. */
+export function axisTop(values: readonly number[], percentMode: boolean): number {
+  if (percentMode) return 100;
+  const largest = Math.max(0, ...values);
+  return largest > 0 ? largest * 1.2 : 1;
+}
+
+/** Every day up to 12 bars; above that, about eight labels across. */
+export function labelStep(count: number): number {
+  return count <= 12 ? 1 : Math.ceil(count / 8);
+}
+
+export function barWidthFor(count: number): number {
+  return count <= 20 ? 12 : 6;
+}
+
+const SECTIONS = 4;
+
+export function DailyBarChart({
+  days,
+  subjectCode,
+  percentMode,
+}: {
+  days: readonly DayStats[];
+  subjectCode: string;
+  percentMode: boolean;
+}) {
+  const entries = chartEntries(days, subjectCode);
+  if (entries.length === 0) {
+    return (
+      <View style={styles.empty} testID="stats-chart-empty">
+        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>
+          Brak zadań z tego przedmiotu w zakresie.
+        </Text>
+      </View>
+    );
+  }
+  const n = entries.length;
+  const step = labelStep(n);
+  const values = entries.map((entry) => entryValue(entry, percentMode));
+  const data = entries.map((entry, i) => ({
+    value: values[i],
+    frontColor: pctColor(daySubjectCorrectPercent(entry.sub)),
+    label: i % step === 0 ? String(entry.date.getDate()) : '',
+  }));
+  const top = axisTop(values, percentMode);
+  return (
+    <View style={styles.chart} testID="stats-chart" accessibilityLabel={`Wykres: ${n} dni`}>
+      <BarChart
+        data={data}
+        height={220 - 22}
+        maxValue={top}
+        noOfSections={SECTIONS}
+        barWidth={barWidthFor(n)}
+        spacing={barWidthFor(n)}
+        initialSpacing={8}
+        barBorderTopLeftRadius={3}
+        barBorderTopRightRadius={3}
+        yAxisLabelWidth={30}
+        xAxisLabelsHeight={22}
+        formatYLabel={(label) => String(Math.trunc(Number(label)))}
+        yAxisTextStyle={AppTextStyles.bodyMuted}
+        xAxisLabelTextStyle={AppTextStyles.bodyMuted}
+        yAxisThickness={0}
+        xAxisThickness={0}
+        showVerticalLines={false}
+        rulesColor={AppPalette.border}
+        isAnimated
+        animationDuration={150}
+        disableScroll={n <= 20}
+        renderTooltip={(_item: unknown, index: number) => {
+          const entry = entries[index];
+          const text = `${formatDayMonth(entry.date)}\n${entry.sub.correct}/${entry.sub.total} (${daySubjectCorrectPercent(entry.sub)}%)`;
+          return (
+            <View style={styles.tooltip} testID="stats-chart-tooltip">
+              <Text style={[AppTextStyles.body, styles.tooltipText]}>{text}</Text>
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { height: 220, overflow: 'hidden' },
+  empty: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  tooltip: { backgroundColor: AppPalette.ink, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 4 },
+  tooltipText: { fontSize: 12, lineHeight: 16, color: AppPalette.surface, textAlign: 'center' },
+});
