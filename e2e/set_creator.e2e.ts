@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('a parent generates proposals, unticks one, saves the set shared with a class and is back on the panel', (t) =>
+  withApp(t, async (app) => {
+    await app.goto('/login');
+    await app.byTestId('login-identifier').fill('rodzic@quillo.test');
+    await app.byTestId('login-password').fill(DEMO_PASSWORD);
+    await app.byTestId('login-submit').click();
+    await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
+    await app.page.evaluate(`(() => {
+      window.history.pushState({}, '', '/parent');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    })()`);
+    await app.byTestId('parent-tab-sets').click();
+    await app.byTestId('new-set').click();
+    await app.byTestId('set-creator-screen').waitFor();
+
+    const generate = app.byTestId('creator-generate');
+    assert.equal(await generate.isDisabled(), true);
+    await app.byTestId('creator-prompt').fill('Powstanie styczniowe');
+    await generate.click();
+    const heading = app.byTestId('creator-proposals-heading');
+    await heading.waitFor();
+    assert.equal(await heading.innerText(), 'Propozycje (10/10 wybrane)');
+    assert.equal(await app.byTestId('creator-name').inputValue(), 'Powstanie styczniowe');
+
+    await app.byTestId('proposal-2-check').click();
+    await until(
+      async () => (await heading.innerText()) === 'Propozycje (9/10 wybrane)',
+      'the unticked proposal',
+    );
+    await app.byTestId('creator-share-class').click();
+    await app.byTestId('creator-share-class-item-1').click();
+    await app.byTestId('creator-save').click();
+    await app.byTestId('set-creator-screen').waitFor({ state: 'detached' });
+    await app.byTestId('new-set').waitFor();
+
+    const log = await app.control.requests();
+    const published = log.filter((r) => r.method === 'POST' && r.path === '/api/v1/question-sets');
+    assert.deepEqual(
+      published.map((r) => r.status),
+      [201],
+    );
+    const shared = log.filter(
+      (r) => r.method === 'POST' && /\/api\/v1\/question-sets\/[^/]+\/class$/.test(r.path),
+    );
+    assert.deepEqual(
+      shared.map((r) => r.status),
+      [204],
+    );
+  }));

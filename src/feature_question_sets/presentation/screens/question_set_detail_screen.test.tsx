@@ -1,0 +1,165 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+
+import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { questionSetsRepositoryProvider } from '../../question_sets_providers';
+import { masteryPointsOf } from './question_set_detail_screen';
+
+const stand = fakeBackendForTests();
+let session: AppSession;
+
+// The multiplication set is Ania's; Ania takes part in her school class, Kuba has none.
+const MULTIPLICATION = '5f0c1b2a-0000-4000-8000-000000005101';
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
+
+afterEach(() => session.end());
+
+/** A set of the family that no child has yet, with a question whose answer names no option. */
+async function freshSet(): Promise<string> {
+  const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const answer = await stand.http.post(
+    '/api/v1/question-sets',
+    {
+      name: 'Kolory',
+      source_topic: null,
+      grade: 3,
+      subject_code: 'english',
+      share_to_common_bank: false,
+      questions: [
+        {
+          question_type: 'MULTIPLE_CHOICE',
+          content: { question: 'Jaki kolor ma niebo?', options: ['niebieski', 'zielony', 7] },
+          correct_answer: {},
+          explanation: null,
+        },
+      ],
+    },
+    bearer(tokens.access_token),
+  );
+  return (answer.data as { id: string }).id;
+}
+
+async function openDetail(setId: string) {
+  session = await openAppSession(stand.backend.url, 'rodzic@quillo.test');
+  await session.push('QuestionSetDetailScreen', { setId });
+  await screen.findByTestId('set-detail-list');
+}
+
+describe('QuestionSetDetailScreen', () => {
+  it('shares with the first child by default, shows the class banner and takes the share back', async () => {
+    await openDetail(MULTIPLICATION);
+    expect(screen.getByText('Tabliczka mnożenia do 50')).toBeTruthy();
+    expect(screen.getByText('12 pytań  •  Mnożenie')).toBeTruthy();
+    expect(screen.queryByTestId('class-share-banner')).toBeNull();
+    await fireEvent.press(await screen.findByTestId('class-share'));
+    await screen.findByText('Udostępniono klasie');
+    await screen.findByTestId('class-share-banner');
+    expect(screen.getByText('Udostępnione klasie 3A')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('class-unshare'));
+    await waitFor(() => expect(screen.queryByTestId('class-share-banner')).toBeNull());
+
+    await stand.control.fail({
+      path: `/api/v1/question-sets/${MULTIPLICATION}/class`,
+      method: 'DELETE',
+      mode: 'html',
+      status: 500,
+    });
+    await fireEvent.press(screen.getByTestId('class-share'));
+    await screen.findByTestId('class-share-banner');
+    await fireEvent.press(screen.getByTestId('class-unshare'));
+    await screen.findByText('Nie udało się cofnąć udostępnienia');
+    expect(screen.getByTestId('class-share-banner')).toBeTruthy();
+  });
+
+  it('shows the message of a refused share and keeps the row', async () => {
+    await openDetail(MULTIPLICATION);
+    await fireEvent.press(await screen.findByTestId('class-share-child'));
+    await fireEvent.press(await screen.findByTestId('class-share-child-item-1'));
+    await fireEvent.press(screen.getByTestId('class-share'));
+    await screen.findByText('Dziecko nie uczestniczy w klasie szkolnej.');
+    expect(screen.queryByTestId('class-share-banner')).toBeNull();
+  });
+
+  it('assigns the ticked children in the order ticked and reloads the chips', async () => {
+    const setId = await freshSet();
+    await openDetail(setId);
+    expect(screen.getByText('Zestaw nie jest jeszcze przypisany żadnemu dziecku.')).toBeTruthy();
+    // The answer names no option: every option shows an empty mark, a number shows its text form.
+    const [preview] = screen.getAllByTestId(/^question-preview-/);
+    expect(preview).toHaveTextContent('Jaki kolor ma niebo?', { exact: false });
+    expect(within(preview).queryAllByTestId('option-correct')).toHaveLength(0);
+    expect(within(preview).getAllByTestId('option-plain')).toHaveLength(3);
+    expect(within(preview).getByText('7')).toBeTruthy();
+
+    const assign = jest.spyOn(session.scope.read(questionSetsRepositoryProvider), 'assign');
+    await fireEvent.press(screen.getByTestId('assign-open'));
+    const submit = await screen.findByTestId('assign-submit');
+    expect(submit).toBeDisabled();
+    for (const id of [ANIA_ID, KUBA_ID, ANIA_ID, ANIA_ID]) {
+      await fireEvent.press(screen.getByTestId(`assign-child-${id}`));
+    }
+    expect(submit).toHaveTextContent('Przypisz (2)');
+    await fireEvent.press(submit);
+    await waitFor(() => expect(screen.queryByTestId('assign-sheet')).toBeNull());
+    expect(assign).toHaveBeenCalledWith(setId, [KUBA_ID, ANIA_ID]);
+    await screen.findByTestId(`assigned-${ANIA_ID}`);
+    expect(screen.getByTestId(`assigned-${KUBA_ID}`)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('assign-open'));
+    await screen.findByText('Wszystkie dzieci mają już ten zestaw.');
+  });
+
+  it('keeps the sheet open with its choice when the assignment fails', async () => {
+    const setId = await freshSet();
+    await openDetail(setId);
+    await stand.control.fail({
+      path: `/api/v1/question-sets/${setId}/assignments`,
+      mode: 'json',
+      status: 409,
+      body: { code: 'CONFLICT', message: 'Nie można przypisać zestawu.' },
+    });
+    await fireEvent.press(screen.getByTestId('assign-open'));
+    await fireEvent.press(await screen.findByTestId(`assign-child-${KUBA_ID}`));
+    await fireEvent.press(screen.getByTestId('assign-submit'));
+    await screen.findByText('Nie można przypisać zestawu.');
+    expect(screen.getByTestId('assign-submit')).toBeEnabled();
+    expect(screen.getByTestId('assign-submit')).toHaveTextContent('Przypisz (1)');
+  });
+
+  it('removes an assignment from its chip', async () => {
+    await openDetail(MULTIPLICATION);
+    await fireEvent.press(screen.getByLabelText('Usuń przypisanie: Ania'));
+    await screen.findByText('Zestaw nie jest jeszcze przypisany żadnemu dziecku.');
+  });
+
+  it('saves accepted mastery points from the dialog', async () => {
+    await openDetail(MULTIPLICATION);
+    await fireEvent.press(screen.getByTestId('mastery-change'));
+    await fireEvent.changeText(await screen.findByTestId('mastery-field'), '1001');
+    await fireEvent.press(screen.getByTestId('mastery-save'));
+    expect(screen.getByTestId('mastery-field')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('mastery-field'), ' 0 ');
+    await fireEvent.press(screen.getByTestId('mastery-save'));
+    await waitFor(() =>
+      expect(screen.getByTestId('mastery-points')).toHaveTextContent('Za pełne opanowanie: 0 pkt'),
+    );
+  });
+
+  it.each([
+    ['0', 0],
+    ['1000', 1000],
+    [' 75 ', 75],
+    ['1001', null],
+    ['-1', null],
+    ['12.5', null],
+    ['', null],
+    ['1e3', null],
+  ])('reads mastery points %p as %p', (text, expected) => {
+    expect(masteryPointsOf(text)).toBe(expected);
+  });
+});
