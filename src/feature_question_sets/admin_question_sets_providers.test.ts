@@ -1,0 +1,103 @@
+import { ApiException } from '@/core/error/api_exception';
+import { Scope } from '@/core/scope/scope';
+
+import { AdminQuestionSetsNotifier } from './admin_question_sets_providers';
+import type { AdminQuestionSetSummaryDto } from './data/dto/admin_question_set_summary_dto';
+
+function summary(id: string): AdminQuestionSetSummaryDto {
+  return {
+    id,
+    familyId: null,
+    createdBy: null,
+    name: 'Zestaw ' + id,
+    sourceTopic: null,
+    grade: null,
+    subjectCode: null,
+    questionCount: 1,
+    createdAt: '2025-09-01T08:00:00.000Z',
+    sharedRequested: true,
+    reviewStatus: 'PENDING',
+    reviewedBy: null,
+    reviewedAt: null,
+    reviewNote: null,
+    global: false,
+    gradeMin: null,
+    gradeMax: null,
+  };
+}
+
+/** A list answer the test lets arrive when it wants. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fakeRepository() {
+  const answers: ReturnType<typeof deferred<AdminQuestionSetSummaryDto[]>>[] = [];
+  return {
+    answers,
+    listPending: jest.fn(() => {
+      const answer = deferred<AdminQuestionSetSummaryDto[]>();
+      answers.push(answer);
+      return answer.promise;
+    }),
+    approve: jest.fn(async (_setId: string) => summary('a')),
+    reject: jest.fn(async (_setId: string, _note: string | null) => summary('a')),
+  };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('AdminQuestionSetsNotifier', () => {
+  it('drops a slow first answer that lands after a later reload', async () => {
+    const repository = fakeRepository();
+    const notifier = new AdminQuestionSetsNotifier(new Scope('test'), repository);
+    void notifier.reload();
+    repository.answers[1].resolve([summary('new')]);
+    await flush();
+    repository.answers[0].resolve([summary('old')]);
+    await flush();
+    const state = notifier.store.getState();
+    expect(state.status === 'data' && state.sets.map((s) => s.id)).toEqual(['new']);
+  });
+
+  it('changes nothing once the scope is gone', async () => {
+    const repository = fakeRepository();
+    const scope = new Scope('test');
+    const notifier = new AdminQuestionSetsNotifier(scope, repository);
+    scope.dispose();
+    repository.answers[0].resolve([summary('late')]);
+    await flush();
+    expect(notifier.store.getState().status).toBe('loading');
+  });
+
+  it('gives false without a reload on a refusal, and passes any other failure on', async () => {
+    const repository = fakeRepository();
+    const notifier = new AdminQuestionSetsNotifier(new Scope('test'), repository);
+    repository.answers[0].resolve([summary('a')]);
+    repository.approve.mockRejectedValueOnce(new ApiException('CONFLICT', 'Już rozpatrzony', 409));
+    await expect(notifier.approve('a')).resolves.toBe(false);
+    expect(repository.listPending).toHaveBeenCalledTimes(1);
+
+    const bug = new TypeError('bad record');
+    repository.reject.mockRejectedValueOnce(bug);
+    await expect(notifier.reject('a', null)).rejects.toBe(bug);
+
+    const done = notifier.reject('a', 'Za łatwe');
+    await flush();
+    repository.answers[1].resolve([]);
+    await expect(done).resolves.toBe(true);
+    expect(repository.reject).toHaveBeenLastCalledWith('a', 'Za łatwe');
+    expect(notifier.store.getState()).toEqual({ status: 'data', sets: [] });
+  });
+
+  it('shows a failed reload as the error state and never throws', async () => {
+    const repository = fakeRepository();
+    const notifier = new AdminQuestionSetsNotifier(new Scope('test'), repository);
+    const failure = ApiException.network();
+    repository.listPending.mockRejectedValueOnce(failure);
+    await expect(notifier.reload()).resolves.toBeUndefined();
+    expect(notifier.store.getState()).toEqual({ status: 'error', error: failure });
+  });
+});

@@ -1,0 +1,94 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { useShown } from '@/core/widgets/use_shown';
+
+import { adminReportsProvider, questionReportActionsProvider } from '../../question_reports_providers';
+import { ModerationColors } from '../moderation_colors';
+import { ReportList } from '../widgets/report_list';
+
+const EMPTY = {
+  icon: 'verified',
+  title: 'Brak eskalowanych zgłoszeń',
+  text: 'Tu trafiają pytania potwierdzone przez rodzica jako błędne.',
+} as const;
+
+function ConfirmDeleteDialog({ close }: { close: CloseWith<boolean> }) {
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>Usunąć pytanie?</Dialog.Title>
+      <Dialog.Content>
+        <Text style={AppTextStyles.body}>
+          Pytanie zostanie trwale usunięte ze wszystkich zestawów. Tej operacji nie można cofnąć.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="delete-question-cancel">
+          Anuluj
+        </Button>
+        <Button
+          onPress={() => close(true)}
+          textColor={ModerationColors.red}
+          accessibilityLabel="Usuń"
+          testID="delete-question-ok"
+        >
+          Usuń
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The administrator's page of the reports that parents confirmed as wrong questions. */
+export function AdminReportsScreen() {
+  const actions = useScopeEntry(questionReportActionsProvider);
+  const dialogs = useDialogs();
+  const shown = useShown();
+
+  const confirmDelete = async (reportId: string, act: (action: () => Promise<void>) => Promise<void>) => {
+    const sure = await dialogs.showDialog<boolean>((close) => <ConfirmDeleteDialog close={close} />);
+    if (sure !== true || !shown.current) return;
+    await act(() => actions.adminDeleteQuestion(reportId));
+  };
+
+  return (
+    <ReportList
+      read={adminReportsProvider()}
+      empty={EMPTY}
+      testID="admin-reports"
+      actions={(item, act) => (
+        <View style={styles.row}>
+          <Button
+            mode="outlined"
+            icon="close"
+            style={styles.half}
+            accessibilityLabel="Odrzuć"
+            testID={`report-dismiss-${item.reportId}`}
+            onPress={() => void act(() => actions.adminDismissReport(item.reportId))}
+          >
+            Odrzuć
+          </Button>
+          <FilledButton
+            icon="delete"
+            buttonColor={ModerationColors.red}
+            style={styles.half}
+            accessibilityLabel="Usuń pytanie"
+            testID={`report-delete-${item.reportId}`}
+            onPress={() => void confirmDelete(item.reportId, act)}
+          >
+            Usuń pytanie
+          </FilledButton>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { FilledButton } from '@/core/widgets/filled_button';
+
+import { parentReportsProvider, questionReportActionsProvider } from '../../question_reports_providers';
+import { ModerationColors } from '../moderation_colors';
+import { ReportList } from '../widgets/report_list';
+
+const EMPTY = {
+  icon: 'outlined-flag',
+  title: 'Brak zgłoszeń',
+  text: 'Tu pojawią się pytania zgłoszone przez dzieci jako błędne.',
+} as const;
+
+/** The parent's tab of the questions the family's children reported as wrong. */
+export function ChildReportsScreen() {
+  const actions = useScopeEntry(questionReportActionsProvider);
+  return (
+    <ReportList
+      read={parentReportsProvider()}
+      empty={EMPTY}
+      testID="child-reports"
+      actions={(item, act) => (
+        <View style={styles.actions}>
+          <FilledButton
+            icon="check"
+            buttonColor={ModerationColors.green}
+            accessibilityLabel="Odpowiedź była dobra — przywróć serię"
+            testID={`report-accept-${item.reportId}`}
+            onPress={() => void act(() => actions.acceptCorrectAnswer(item.reportId))}
+          >
+            Odpowiedź była dobra — przywróć serię
+          </FilledButton>
+          <View style={styles.row}>
+            <Button
+              mode="outlined"
+              icon="close"
+              style={styles.half}
+              accessibilityLabel="Odrzuć"
+              testID={`report-dismiss-${item.reportId}`}
+              onPress={() => void act(() => actions.dismissReport(item.reportId))}
+            >
+              Odrzuć
+            </Button>
+            <FilledButton
+              icon="alert"
+              buttonColor={ModerationColors.orange}
+              style={styles.half}
+              accessibilityLabel="To błąd"
+              testID={`report-confirm-${item.reportId}`}
+              onPress={() => void act(() => actions.confirmReport(item.reportId))}
+            >
+              To błąd
+            </FilledButton>
+          </View>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: 8, marginTop: 4 },
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/core/routing/navigation';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+
+/** A page pushed from the administrator's console: its title and a way back above the content. */
+export function ConsolePage({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const navigation = useAppNavigation();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction
+          color={AppPalette.ink}
+          accessibilityLabel="Wstecz"
+          testID={`${testID}-back`}
+          onPress={() => navigation.pop()}
+        />
+        <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
+      </Appbar.Header>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.page },
+  bar: { backgroundColor: AppPalette.page, elevation: 0 },
+});
