@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Response } from 'playwright-core';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
+const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
+
+const MONTHS_GENITIVE = [
+  'stycznia',
+  'lutego',
+  'marca',
+  'kwietnia',
+  'maja',
+  'czerwca',
+  'lipca',
+  'sierpnia',
+  'września',
+  'października',
+  'listopada',
+  'grudnia',
+];
+
+interface Counts {
+  total: number;
+  correct: number;
+  wrong: number;
+  correct_percent: number;
+}
+
+interface StatsAnswer extends Counts {
+  subjects: (Counts & {
+    subject_code: string;
+    topics: (Counts & { topic_code: string; topic_name: string })[];
+  })[];
+  today: { total: number; correct_percent: number };
+}
+
+interface RangeAnswer {
+  from: string;
+  to: string;
+  subjects: { subject_code: string }[];
+  days: { date: string; subjects: { subject_code: string; total: number }[] }[];
+}
+
+/** A calendar day, free of any time zone: the page's "today" is taken from the page itself. */
+interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const isoOf = (d: Day) => `${d.year}-${pad2(d.month + 1)}-${pad2(d.day)}`;
+const longOf = (d: Day) => `${d.day} ${MONTHS_GENITIVE[d.month]} ${d.year}`;
+
+async function pageToday(app: App): Promise<Day> {
+  return app.page.evaluate<Day>(
+    '(() => { const d = new Date(); return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate() }; })()',
+  );
+}
+
+async function logIn(app: App, login: string): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill(login);
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+}
+
+/** The first login of a fresh stand-in lands on the onboarding; "Pomiń" leaves it. */
+async function skipOnboarding(app: App, role: 'child' | 'parent', landing: string): Promise<void> {
+  await app.page.waitForURL((url) => url.pathname === `/onboarding/${role}`);
+  await app.byLabel('Pomiń').click();
+  await app.page.waitForURL((url) => url.pathname === landing);
+}
+
+function isApiGet(response: Response, apiPath: string): boolean {
+  return response.request().method() === 'GET' && new URL(response.url()).pathname === apiPath;
+}
+
+async function rangeReads(app: App, childId: string): Promise<number> {
+  const apiPath = `/api/v1/children/${childId}/stats/range`;
+  return (await app.control.requests()).filter((r) => r.method === 'GET' && r.path === apiPath).length;
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+const text = (app: App, testId: string) => app.byTestId(testId).innerText();
+
+test('the child "ania" opens "Moje postępy" and sees her overall numbers and a subject with its topics', (t) =>
+  withApp(t, async (app) => {
+    await logIn(app, 'ania');
+    await skipOnboarding(app, 'child', '/dashboard');
+    await app.byTestId('dashboard-screen').waitFor();
+
+    const statsPath = `/api/v1/children/${ANIA_ID}/stats`;
+    const answered = app.page.waitForResponse((r) => isApiGet(r, statsPath));
+    await app.byLabel('Moje postępy').click();
+    const stats = (await (await answered).json()) as StatsAnswer;
+    assert.ok(stats.total > 0, 'the demo child has answers');
+
+    await app.byTestId('child-stats-screen').waitFor();
+    await app.byTestId('stats-overall').waitFor();
+    assert.equal(await text(app, 'stats-overall-percent'), `${stats.correct_percent}%`);
+    assert.equal(await text(app, 'stats-overall-total'), String(stats.total));
+    assert.equal(await text(app, 'stats-overall-correct'), String(stats.correct));
+    assert.equal(await text(app, 'stats-overall-wrong'), String(stats.wrong));
+    assert.equal(await text(app, 'stats-period-today-total'), String(stats.today.total));
+    assert.equal(await text(app, 'stats-period-today-percent'), `${stats.today.correct_percent}% popr.`);
+
+    // Subjects come in the service's order, each under its Polish name.
+    const labels: Record<string, string> = {
+      math: 'Matematyka',
+      polish: 'Polski',
+      english: 'Angielski',
+      world: 'Wiedza o świecie',
+    };
+    for (const subject of stats.subjects) {
+      await app
+        .byTestId(`stats-subject-${subject.subject_code}`)
+        .getByText(labels[subject.subject_code])
+        .waitFor();
+    }
+
+    // The topics show only once their subject is opened.
+    const math = stats.subjects.find((s) => s.subject_code === 'math');
+    assert.ok(math);
+    const fractions = math.topics.find((topic) => topic.topic_code === 'FRACTIONS');
+    assert.ok(fractions);
+    const row = app.byTestId('stats-topic-FRACTIONS');
+    assert.equal(await row.count(), 0);
+    await app.byTestId('stats-subject-toggle-math').click();
+    await row.getByText('Ułamki zwykłe').waitFor();
+    await row.getByText(`${fractions.correct}/${fractions.total}`).waitFor();
+    await row.getByText(`${fractions.correct_percent}%`).waitFor();
+    for (const topic of math.topics) await app.byTestId(`stats-topic-${topic.topic_code}`).waitFor();
+
+    await app.byLabel('Wstecz').click();
+    await app.byTestId('dashboard-screen').waitFor();
+  }));
+
+test('a parent switches the statistics to "kuba", picks a start day and sees the range read again with its chart', (t) =>
+  withApp(t, async (app) => {
+    await logIn(app, 'rodzic@quillo.test');
+    await skipOnboarding(app, 'parent', '/home');
+    await app.byLabel('Zarządzaj').click();
+    await app.byTestId('parent-panel-screen').waitFor();
+    await app.byTestId('parent-tab-stats').click();
+    await app.byTestId('parent-stats-screen').waitFor();
+
+    // Ania, the first child, is shown at once, over this month.
+    const today = await pageToday(app);
+    const monthStart: Day = { ...today, day: 1 };
+    await app.byTestId('range-content').waitFor();
+    assert.equal(await text(app, 'range-from-date'), longOf(monthStart));
+    assert.equal(await text(app, 'range-to-date'), longOf(today));
+    assert.ok((await rangeReads(app, ANIA_ID)) >= 1);
+
+    const kubaRange = `/api/v1/children/${KUBA_ID}/stats/range`;
+    const kubaMonth = app.page.waitForResponse((r) => isApiGet(r, kubaRange));
+    await app.byTestId('stats-child-picker').click();
+    await app.byLabel('Kuba').click();
+    const first = new URL((await kubaMonth).url()).searchParams;
+    assert.equal(first.get('from'), isoOf(monthStart));
+    assert.equal(first.get('to'), isoOf(today));
+    assert.equal(await app.byTestId('stats-child-picker').locator('input').inputValue(), 'Kuba');
+    // Kuba practises maths and English only.
+    await app.byTestId('range-subject-math').waitFor();
+    await app.byTestId('range-subject-english').waitFor();
+    assert.equal(await app.byTestId('range-subject-polish').count(), 0);
+    const before = await rangeReads(app, KUBA_ID);
+
+    // The first day of the previous month, reached with the dialog's month arrow.
+    const picked: Day =
+      today.month === 0
+        ? { year: today.year - 1, month: 11, day: 1 }
+        : { year: today.year, month: today.month - 1, day: 1 };
+    await app.byTestId('range-from').click();
+    await app.byTestId('date-picker-dialog').waitFor();
+    await app.byTestId('date-picker-previous').click();
+    const reread = app.page.waitForResponse((r) => isApiGet(r, kubaRange));
+    await app.byTestId(`date-picker-day-${isoOf(picked)}`).click();
+    await app.byTestId('date-picker-dialog').waitFor({ state: 'detached' });
+    const answer = await reread;
+    const query = new URL(answer.url()).searchParams;
+    assert.equal(query.get('from'), isoOf(picked));
+    assert.equal(query.get('to'), isoOf(today));
+    assert.equal(await text(app, 'range-from-date'), longOf(picked));
+    await until(async () => (await rangeReads(app, KUBA_ID)) === before + 1, 'the range read again');
+
+    // The chart draws one bar per day on which maths, the first subject, was practised.
+    const range = (await answer.json()) as RangeAnswer;
+    assert.equal(range.from, isoOf(picked));
+    const mathDays = range.days.filter((d) =>
+      d.subjects.some((s) => s.subject_code === 'math' && s.total > 0),
+    );
+    assert.ok(mathDays.length > 0, 'the demo child has practised maths');
+    const chart = app.byTestId('stats-chart');
+    await chart.waitFor();
+    assert.equal(await chart.getAttribute('aria-label'), `Wykres: ${mathDays.length} dni`);
+    for (const day of range.days) await app.byTestId(`range-day-${day.date}`).waitFor();
+
+    // Another subject redraws the chart from the same answer, without a new read.
+    const englishDays = range.days.filter((d) =>
+      d.subjects.some((s) => s.subject_code === 'english' && s.total > 0),
+    );
+    await app.byTestId('range-chip-english').click();
+    await until(
+      async () => (await chart.getAttribute('aria-label')) === `Wykres: ${englishDays.length} dni`,
+      'the English chart',
+    );
+    assert.equal(await rangeReads(app, KUBA_ID), before + 1);
+  }));
