@@ -65,7 +65,7 @@ test('a parent changes the perfect-day amount and switches on a streak bonus for
 test('an administrator opens the topic defaults, switches a topic on for grade 3 and sets its time', (t) =>
   withApp(t, async (app) => {
     await logIn(app, 'admin@quillo.test', /\/admin$/);
-    await app.byTestId('admin-open-topic-scope').click();
+    await app.byTestId('admin-tab-scope').click();
     await app.byTestId('admin-topic-scope-screen').waitFor();
 
     const fractions = app.byTestId('admin-topic-FRACTIONS');
@@ -82,7 +82,4 @@ test('an administrator opens the topic defaults, switches a topic on for grade 3
     await app.byTestId('topic-time-field').fill('75');
     await app.byTestId('topic-time-save').click();
     await fractions.getByText('•  Czas: 75 s', { exact: true }).waitFor();
-
-    await app.byTestId('admin-topic-scope-back').click();
-    await app.byTestId('admin-home-screen').waitFor();
   }));

@@ -7,7 +7,9 @@ import { AvatarPickerScreen } from '@/feature_children/presentation/screens/avat
 import { ComingSoonScreen } from '@/feature_children/presentation/screens/coming_soon_screen';
 import { ChildEditScreen } from '@/feature_children/presentation/screens/child_edit_screen';
 import { RankingScreen } from '@/feature_children/presentation/screens/ranking_screen';
+import { MyChoresScreen } from '@/feature_chores/presentation/screens/my_chores_screen';
 import { AdminQuestionSetReviewScreen } from '@/feature_question_sets/presentation/screens/admin_question_set_review_screen';
+import { MyGradesScreen } from '@/feature_grades/presentation/screens/my_grades_screen';
 import { QuestionSetCreatorScreen } from '@/feature_question_sets/presentation/screens/question_set_creator_screen';
 import { QuestionSetDetailScreen } from '@/feature_question_sets/presentation/screens/question_set_detail_screen';
 import { SolveQuestionSetScreen } from '@/feature_question_sets/presentation/screens/solve_question_set_screen';
@@ -24,6 +26,8 @@ export const pushedScreens = {
   BadgesScreen,
   PublicProfileScreen,
   ComingSoonScreen,
+  MyChoresScreen,
+  MyGradesScreen,
   AdminMetricsPageScreen,
   SolveQuestionSetScreen,
   ChildStatsScreen,

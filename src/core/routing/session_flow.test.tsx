@@ -149,7 +149,7 @@ describe('start-up and session reset', () => {
     expect(stack(first)).toEqual(['/admin', '/account']);
     await act(async () => first.read(routerProvider).ref.goBack());
 
-    await fireEvent.press(screen.getByLabelText('Wyloguj się'));
+    await fireEvent.press(screen.getByLabelText('Wyloguj'));
     await waitFor(() => expect(stack(liveScopes().at(-1)!)).toEqual(['/login']));
     expect(first.alive).toBe(false);
     expect(await secureStore.getItem('access_token')).toBeNull();

@@ -1,10 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { useAppNavigation } from '@/core/routing/navigation';
+import { Button, Dialog, Divider, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
@@ -272,28 +269,7 @@ export function AdminTopicScopeScreen() {
   );
 }
 
-/** The page pushed from the administrator's console, in a frame of its own with a way back. */
-// It takes no arguments; the empty props type keeps it pushable by name with `{}`.
-export function AdminTopicScopeConsoleScreen(_props: Record<string, never>) {
-  const navigation = useAppNavigation();
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="admin-topic-scope-console">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          color={AppPalette.ink}
-          accessibilityLabel="Wstecz"
-          testID="admin-topic-scope-back"
-          onPress={() => navigation.pop()}
-        />
-        <Appbar.Content title="Zakresy tematów" titleStyle={AppTextStyles.subheading} />
-      </Appbar.Header>
-      <AdminTopicScopeScreen />
-    </SafeAreaView>
-  );
-}
-
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppPalette.page, elevation: 0 },
   page: { flex: 1, backgroundColor: AppPalette.page },
   band: {
     flexDirection: 'row',

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const FAMILY_ID = '5f0c1b2a-0000-4000-8000-00000000f001';
+
+async function logInAsAdmin(app: App): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill('admin@quillo.test');
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+  await app.page.waitForURL(/\/admin$/);
+  await app.byTestId('admin-home-screen').waitFor();
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('an administrator saves a threshold, reads the metrics and deletes a family', (t) =>
+  withApp(t, async (app) => {
+    await logInAsAdmin(app);
+    await app.byText('1 rodzic · 2 dzieci').waitFor();
+
+    await app.byTestId('admin-tab-english').click();
+    await app.byTestId('english-grade-5').waitFor();
+    // A press on the track moves the thumb there: about 80% of the way along.
+    const box = await app.byTestId('english-slider-5').boundingBox();
+    assert.ok(box);
+    await app.page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    const draft = app.byTestId('english-draft-5');
+    await until(async () => (await draft.innerText()) !== '65%', 'the draft to move');
+    const moved = await draft.innerText();
+    await app.byTestId('english-save-5').click();
+    await app.byText(`Klasa 5: próg ${moved}`).waitFor();
+    const stored = (await app.control.requests()).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/admin/english-speaking/thresholds/5',
+    );
+    assert.equal(stored.length, 1);
+
+    await app.byTestId('admin-open-metrics').click();
+    await app.byTestId('admin-metrics-page').waitFor();
+    await app.byTestId('metrics-range').waitFor();
+    await app.byText('Pętla ekonomiczna').waitFor();
+    await app.byTestId('metrics-period-7').click();
+    await app.byTestId('metrics-range').waitFor();
+    await app.byTestId('admin-metrics-back').click();
+    await app.byTestId('english-grade-5').getByText(`Zapisane: ${moved}`).waitFor();
+
+    await app.byTestId('admin-tab-users').click();
+    await app.byTestId(`admin-family-${FAMILY_ID}`).click();
+    await app.byTestId(`admin-delete-family-${FAMILY_ID}`).click();
+    await app.byTestId('admin-delete-family-confirm').click();
+    await app.byText('Rodzina „Nowakowie" usunięta.').waitFor();
+    await app.byText('Brak rodzin').waitFor();
+
+    const deletes = (await app.control.requests()).filter((r) => r.method === 'DELETE');
+    assert.equal(deletes.length, 1);
+    await app.byTestId('admin-logout').click();
+    await app.page.waitForURL(/\/login$/);
+  }));
