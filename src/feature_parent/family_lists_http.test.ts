@@ -7,7 +7,6 @@ import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
 import { familyCompletionsProvider } from '@/feature_chores/chores_providers';
 import { familyGradesProvider } from '@/feature_grades/grades_providers';
-import { familyRedemptionsProvider } from '@/feature_rewards/rewards_providers';
 
 import { fakeBackendForTests, loginTokens } from '../../fake-backend/testing';
 
@@ -34,11 +33,6 @@ const queries = () => scope.read(queryClientProvider);
 
 const lists: { name: string; path: string; fetch: Fetch }[] = [
   {
-    name: 'redemptions',
-    path: '/api/v1/family/redemptions',
-    fetch: (options) => queries().fetchQuery({ ...familyRedemptionsProvider(), ...options }),
-  },
-  {
     name: 'chore completions',
     path: '/api/v1/family/chore-completions',
     fetch: (options) => queries().fetchQuery({ ...familyCompletionsProvider(), ...options }),
@@ -58,7 +52,9 @@ describe.each(lists)('the family’s $name', ({ path, fetch }) => {
   it('reads the id and status of every record of the demo family', async () => {
     const records = await fetch({ retry: false });
     expect(records.length).toBeGreaterThan(0);
-    for (const record of records) expect(Object.keys(record).sort()).toEqual(['id', 'status']);
+    for (const record of records) {
+      expect(record).toEqual(expect.objectContaining({ id: expect.any(String), status: expect.any(String) }));
+    }
   });
 
   it('fails with the carried ApiException when the backend refuses', async () => {

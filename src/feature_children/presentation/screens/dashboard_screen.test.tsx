@@ -277,6 +277,9 @@ describe('the dashboard', () => {
         `${C}/profile`,
         `${C}/friends-ranking`,
         `${C}/badges`,
+        // The shop page is built beside the home page.
+        '/api/v1/family/rewards',
+        `${C}/redemptions`,
       ]),
     );
     expect(screen.getByTestId('balance-card-skeleton')).toBeTruthy();
@@ -314,7 +317,7 @@ describe('the dashboard', () => {
   it('reloads the wallet, today’s summary and the AI level when a visited screen closes', async () => {
     const { net } = await renderDashboard(childLogin());
     await screen.findByTestId('balance-card');
-    await visit('tile-Oceny');
+    await visit('tile-Oceny', 'my-grades-screen-back');
     for (const path of [`${C}/wallet`, `${C}/today-summary`, AI]) expect(net.count(path)).toBe(2);
     for (const path of [`${C}/question-sets`, `${C}/badges`, `${C}/profile`]) expect(net.count(path)).toBe(1);
   });

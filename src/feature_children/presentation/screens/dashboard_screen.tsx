@@ -14,11 +14,11 @@ import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 import type { AuthState } from '@/feature_auth/domain/auth_state';
+import { RewardShopScreen } from '@/feature_rewards/presentation/screens/reward_shop_screen';
 
 import { selectedChildProvider } from '../../children_providers';
 import { prefetchChildDashboard } from '../../dashboard_prefetch';
 import type { ChildResponse } from '../../data/dto/child_response';
-import { ComingSoonView } from './coming_soon_screen';
 import { DashboardHomeScreen } from './dashboard_home_screen';
 
 const NO_CHILD_ID_MESSAGE = 'Coś poszło nie tak. Spróbuj ponownie.';
@@ -111,7 +111,7 @@ function DashboardScaffold({ owner }: { owner: Extract<DashboardOwner, { childId
           <DashboardHomeScreen childId={owner.childId} />
         </View>
         <View style={[styles.body, tab !== 1 && styles.hidden]} testID="dashboard-page-shop">
-          <ComingSoonView title="Sklep" />
+          <RewardShopScreen childId={owner.childId} />
         </View>
       </View>
       <BottomNavigation.Bar

@@ -13,6 +13,15 @@ const COMPLETIONS = '/api/v1/family/chore-completions';
 const GRADES = '/api/v1/family/grades';
 
 const items = (...statuses: string[]) => statuses.map((status, i) => ({ id: `id-${i}`, status }));
+const redemptionItems = (...statuses: string[]) =>
+  statuses.map((status, i) => ({
+    id: `id-${i}`,
+    reward_id: 'reward',
+    child_id: 'child',
+    cost_at_redemption: 10,
+    status,
+    requested_at: '2025-09-01T10:00:00Z',
+  }));
 
 describe('the approvals tab’s counts', () => {
   it.each<{ name: string; lists: ApprovalLists; counts: [number, number, number]; allApproved: boolean }>([
@@ -134,7 +143,7 @@ describe('ParentPanelScreen', () => {
   });
 
   it('shows the all-approved message when nothing waits, and the sub-tabs then change nothing below', async () => {
-    await answer(REDEMPTIONS, items('APPROVED', 'DELIVERED'));
+    await answer(REDEMPTIONS, redemptionItems('APPROVED', 'DELIVERED'));
     await answer(GRADES, []);
     await openPanel();
     expect(await screen.findByText('Wszystko zatwierdzone! 🎉')).toBeTruthy();
@@ -147,7 +156,15 @@ describe('ParentPanelScreen', () => {
 
   it('drops the badge and gives way to the message once the last reported chore is decided', async () => {
     await answer(REDEMPTIONS, []);
-    await answer(COMPLETIONS, items('REPORTED'));
+    await answer(COMPLETIONS, [
+      {
+        id: 'c-1',
+        chore_id: 'ch-1',
+        child_id: 'k-1',
+        status: 'REPORTED',
+        reported_at: '2025-09-22T19:20:00Z',
+      },
+    ]);
     await answer(GRADES, []);
     await openPanel();
     await waitFor(() => expect(badge('chores')).toHaveTextContent('1'));

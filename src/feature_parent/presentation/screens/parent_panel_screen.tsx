@@ -17,15 +17,24 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import type { ChoreCompletionResponse } from '@/feature_chores/data/dto/chore_completion_response';
 import { familyCompletionsProvider } from '@/feature_chores/chores_providers';
+import { ManageChoresScreen } from '@/feature_chores/presentation/screens/manage_chores_screen';
+import { PendingCompletionsScreen } from '@/feature_chores/presentation/screens/pending_completions_screen';
 import { ComingSoonView } from '@/feature_children/presentation/screens/coming_soon_screen';
 import { BonusesScreen } from '@/feature_economy/presentation/screens/bonuses_screen';
 import { DailyLearningScreen } from '@/feature_economy/presentation/screens/daily_learning_screen';
 import type { GradeResponse } from '@/feature_grades/data/dto/grade_response';
 import { familyGradesProvider } from '@/feature_grades/grades_providers';
+import { PendingGradesScreen } from '@/feature_grades/presentation/screens/pending_grades_screen';
 import { ChildReportsScreen } from '@/feature_question_sets/presentation/screens/child_reports_screen';
 import type { RedemptionResponse } from '@/feature_rewards/data/dto/redemption_response';
-import { familyRedemptionsProvider } from '@/feature_rewards/rewards_providers';
+import { itemsOf } from '@/feature_rewards/domain/family_list_notifier';
+import { ManageRewardsScreen } from '@/feature_rewards/presentation/screens/manage_rewards_screen';
+import { PendingRedemptionsScreen } from '@/feature_rewards/presentation/screens/pending_redemptions_screen';
+import { useFamilyRedemptionsState } from '@/feature_rewards/rewards_providers';
+import { ParentStatsScreen } from '@/feature_stats/presentation/screens/parent_stats_screen';
 import { TeacherLinksScreen } from '@/feature_teacher_links/presentation/screens/teacher_links_screen';
+import { ExamSectionScreen } from '@/feature_question_sets/presentation/screens/exam_section_screen';
+import { ParentSetsScreen } from '@/feature_question_sets/presentation/screens/parent_sets_screen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,9 +53,9 @@ interface TabRoute {
 
 /** What the family's lists hold now; undefined while a list has no value (first load, or failed). */
 export interface ApprovalLists {
-  readonly redemptions: readonly RedemptionResponse[] | undefined;
-  readonly completions: readonly ChoreCompletionResponse[] | undefined;
-  readonly grades: readonly GradeResponse[] | undefined;
+  readonly redemptions: readonly Pick<RedemptionResponse, 'status'>[] | undefined;
+  readonly completions: readonly Pick<ChoreCompletionResponse, 'status'>[] | undefined;
+  readonly grades: readonly Pick<GradeResponse, 'status'>[] | undefined;
 }
 
 export interface ApprovalCounts {
@@ -86,12 +95,13 @@ export function isAllApproved(lists: ApprovalLists): boolean {
 interface BadgeTab {
   readonly key: keyof ApprovalCounts;
   readonly label: string;
+  readonly page?: ComponentType;
 }
 
 const BADGE_TABS: readonly BadgeTab[] = [
-  { key: 'rewards', label: 'Nagrody' },
-  { key: 'chores', label: 'Obowiązki' },
-  { key: 'grades', label: 'Oceny' },
+  { key: 'rewards', label: 'Nagrody', page: PendingRedemptionsScreen },
+  { key: 'chores', label: 'Obowiązki', page: PendingCompletionsScreen },
+  { key: 'grades', label: 'Oceny', page: PendingGradesScreen },
 ];
 
 const BADGE_ROUTES: TabRoute[] = BADGE_TABS.map((tab) => ({ key: tab.key, title: tab.label }));
@@ -140,7 +150,7 @@ function renderBadgePage({ route }: { route: TabRoute }) {
   const tab = BADGE_TABS.find((t) => t.key === route.key) ?? BADGE_TABS[0];
   return (
     <View style={styles.fill} testID={`approvals-page-${tab.key}`}>
-      <ComingSoonView title={tab.label} />
+      {tab.page ? <tab.page /> : <ComingSoonView title={tab.label} />}
     </View>
   );
 }
@@ -179,7 +189,7 @@ function StandaloneApprovalsBar({
 
 /** What the children reported or bought and the parent still has to decide. */
 function ApprovalsTab() {
-  const redemptions = useQuery(familyRedemptionsProvider()).data;
+  const redemptions = itemsOf(useFamilyRedemptionsState());
   const completions = useQuery(familyCompletionsProvider()).data;
   const grades = useQuery(familyGradesProvider()).data;
   const [index, setIndex] = useState(0);
@@ -211,12 +221,12 @@ function ApprovalsTab() {
 const TABS: readonly TabDef[] = [
   { key: 'approvals', label: 'Zatwierdzenia', icon: 'pending-actions', page: ApprovalsTab },
   { key: 'daily-learning', label: 'Codzienna nauka', icon: 'event-repeat', page: DailyLearningScreen },
-  { key: 'sets', label: 'Do opanowania', icon: 'menu-book' },
-  { key: 'exam', label: 'Egzamin ósmoklasisty', icon: 'school' },
-  { key: 'rewards', label: 'Nagrody', icon: 'card-giftcard' },
-  { key: 'chores', label: 'Obowiązki', icon: 'task-alt' },
+  { key: 'sets', label: 'Do opanowania', icon: 'menu-book', page: ParentSetsScreen },
+  { key: 'exam', label: 'Egzamin ósmoklasisty', icon: 'school', page: ExamSectionScreen },
+  { key: 'rewards', label: 'Nagrody', icon: 'card-giftcard', page: ManageRewardsScreen },
+  { key: 'chores', label: 'Obowiązki', icon: 'task-alt', page: ManageChoresScreen },
   { key: 'bonuses', label: 'Premie', icon: 'emoji-events', page: BonusesScreen },
-  { key: 'stats', label: 'Statystyki', icon: 'insights' },
+  { key: 'stats', label: 'Statystyki', icon: 'insights', page: ParentStatsScreen },
   { key: 'reports', label: 'Zgłoszenia', icon: 'outlined-flag', page: ChildReportsScreen },
   { key: 'teachers', label: 'Nauczyciele', icon: 'groups', page: TeacherLinksScreen },
 ];

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const GAMING = '5f0c1b2a-0000-4000-8000-0000r1000001';
+const REQUESTED_ANIA = '5f0c1b2a-0000-4000-8000-0000r2000001';
+
+async function logIn(app: App, login: string, landing: RegExp): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill(login);
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+  await app.page.waitForURL(landing);
+}
+
+/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
+async function openInApp(app: App, appPath: string): Promise<void> {
+  await app.page.evaluate(`(() => {
+    window.history.pushState({}, '', ${JSON.stringify(appPath)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('a child buys a reward in the shop and finds it among its own rewards', (t) =>
+  withApp(t, async (app) => {
+    await logIn(app, 'ania', /\/(onboarding\/child|dashboard)$/);
+    if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+    await app.byTestId('dashboard-tab-shop').click();
+    const balance = app.byTestId('shop-balance');
+    await until(async () => (await balance.innerText()).includes('Masz 240 pkt'), 'the balance');
+
+    await app.byTestId(`shop-reward-${GAMING}`).click();
+    await app.byText('Kupić nagrodę?').waitFor();
+    await app.byTestId('confirm-ok').click();
+    await app.byText('Kupiłeś/aś "Godzina gry na konsoli"! 🎉').waitFor();
+    await until(async () => (await balance.innerText()).includes('Masz 190 pkt'), 'the new balance');
+
+    await app.byTestId('reward-shop-tab-mine').click();
+    const list = app.byTestId('my-rewards-list');
+    await list.waitFor();
+    await until(
+      async () => (await list.innerText()).includes('Godzina gry na konsoli'),
+      'the new pending reward',
+    );
+    const purchases = (await app.control.requests()).filter(
+      (r) => r.method === 'POST' && r.path.endsWith('/redemptions'),
+    );
+    assert.equal(purchases.length, 1);
+  }));
+
+test('a parent hands a requested reward over from the approvals tab and sees it delivered', (t) =>
+  withApp(t, async (app) => {
+    await logIn(app, 'rodzic@quillo.test', /\/(onboarding\/parent|home)$/);
+    await openInApp(app, '/parent');
+    const card = app.byTestId(`open-redemption-${REQUESTED_ANIA}`);
+    await card.waitFor();
+    assert.match(await card.innerText(), /Wyjście do kina[\s\S]*Ania {2}• {2}120 pkt/);
+    await app.byTestId(`redemption-deliver-${REQUESTED_ANIA}`).click();
+    await card.waitFor({ state: 'detached' });
+
+    await app.byTestId('parent-tab-rewards').click();
+    await app.byTestId('manage-rewards-tab-orders').click();
+    const delivered = app.byTestId(`closed-redemption-${REQUESTED_ANIA}`);
+    await delivered.waitFor();
+    assert.match(await delivered.innerText(), /Wyjście do kina/);
+  }));

@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+
+import { fakeBackendForTests } from '../../../../fake-backend/testing';
+import { ManageRewardsScreen } from './manage_rewards_screen';
+import { PendingRedemptionsScreen } from './pending_redemptions_screen';
+
+const REQUESTED_ANIA = '5f0c1b2a-0000-4000-8000-0000r2000001';
+const APPROVED_KUBA = '5f0c1b2a-0000-4000-8000-0000r2000003';
+const REDEMPTIONS = '/api/v1/family/redemptions';
+
+const stand = fakeBackendForTests();
+let session: AppSession;
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
+
+afterEach(() => session.end());
+
+async function open(content: React.ReactElement): Promise<void> {
+  session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', content);
+}
+
+async function posts(pathPart: string): Promise<string[]> {
+  return (await stand.control.requests())
+    .filter((r) => r.method === 'POST' && r.path.includes(pathPart))
+    .map((r) => r.path);
+}
+
+async function settle(): Promise<void> {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('the catalogue tab', () => {
+  async function openDialog(): Promise<void> {
+    await fireEvent.press(await screen.findByTestId('catalog-add'));
+    expect(await screen.findByText('Nowa nagroda')).toBeTruthy();
+  }
+
+  it.each([
+    ['an empty name', '', '10'],
+    ['a name of blanks', '   ', '10'],
+    ['a cost of 0', 'Lody', '0'],
+    ['a negative cost', 'Lody', '-5'],
+    ['a cost that is no number', 'Lody', 'dużo'],
+  ])('keeps the dialog open and sends nothing for %s', async (_name, name, cost) => {
+    await open(<ManageRewardsScreen />);
+    await openDialog();
+    await fireEvent.changeText(screen.getByTestId('add-reward-name'), name);
+    await fireEvent.changeText(screen.getByTestId('add-reward-cost'), cost);
+    await fireEvent.press(screen.getByTestId('add-reward-confirm'));
+    await settle();
+    expect(screen.getByText('Nowa nagroda')).toBeTruthy();
+    expect(await posts('/family/rewards')).toEqual([]);
+  });
+
+  it('adds a trimmed reward as screen time when the category is left alone, inactive ones listed too', async () => {
+    await open(<ManageRewardsScreen />);
+    expect(await screen.findByText('Lody')).toBeTruthy();
+    await openDialog();
+    await fireEvent.changeText(screen.getByTestId('add-reward-name'), '  Bajka przed snem ');
+    await fireEvent.changeText(screen.getByTestId('add-reward-cost'), ' 25 ');
+    await fireEvent.press(screen.getByTestId('add-reward-confirm'));
+    expect(await screen.findByText('Bajka przed snem')).toBeTruthy();
+    expect(screen.getByText('25 pkt  •  Ekran')).toBeTruthy();
+    expect(screen.queryByText('Nowa nagroda')).toBeNull();
+  });
+
+  it('tells the parent when the creation failed', async () => {
+    await open(<ManageRewardsScreen />);
+    await stand.control.fail({ path: '/api/v1/family/rewards', method: 'POST', mode: 'drop' });
+    await openDialog();
+    await fireEvent.changeText(screen.getByTestId('add-reward-name'), 'Lody');
+    await fireEvent.changeText(screen.getByTestId('add-reward-cost'), '10');
+    await fireEvent.press(screen.getByTestId('add-reward-confirm'));
+    expect(await screen.findByText('Błąd dodawania nagrody')).toBeTruthy();
+  });
+
+  it('deletes a reward only once confirmed', async () => {
+    await open(<ManageRewardsScreen />);
+    const id = '5f0c1b2a-0000-4000-8000-0000r1000006';
+    await fireEvent.press(await screen.findByTestId(`catalog-delete-${id}`));
+    expect(await screen.findByText('Usunąć "Lody"?')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await settle();
+    expect(screen.getByTestId(`catalog-reward-${id}`)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId(`catalog-delete-${id}`));
+    await fireEvent.press(await screen.findByTestId('confirm-ok'));
+    await waitFor(() => expect(screen.queryByTestId(`catalog-reward-${id}`)).toBeNull());
+  });
+});
+
+describe('the orders tab and the pending page', () => {
+  it('lists the sections with names, and delivers a requested order by approving it first', async () => {
+    await open(<ManageRewardsScreen />);
+    await fireEvent.press(await screen.findByTestId('manage-rewards-tab-orders'));
+    const card = await screen.findByTestId(`open-redemption-${REQUESTED_ANIA}`);
+    expect(within(card).getByText('Wyjście do kina')).toBeTruthy();
+    await waitFor(() => expect(within(card).getByText('Ania  •  120 pkt  •  22 wrz')).toBeTruthy());
+    expect(
+      within(screen.getByTestId(`open-redemption-${APPROVED_KUBA}`)).getByText('Zatwierdzona'),
+    ).toBeTruthy();
+    expect(screen.getByText('Zrealizowane')).toBeTruthy();
+    expect(screen.queryByText('Odrzucone')).toBeNull();
+
+    // Two taps in a row send the decision once.
+    await fireEvent.press(within(card).getByTestId(`redemption-deliver-${REQUESTED_ANIA}`));
+    await fireEvent.press(within(card).getByTestId(`redemption-deliver-${REQUESTED_ANIA}`));
+    expect(await screen.findByTestId(`closed-redemption-${REQUESTED_ANIA}`)).toBeTruthy();
+    expect((await posts('/api/v1/redemptions/')).map((p) => p.split('/').pop())).toEqual([
+      'approve',
+      'deliver',
+    ]);
+  });
+
+  it('tells the parent of a failed delivery and keeps the order open', async () => {
+    await open(<ManageRewardsScreen />);
+    await fireEvent.press(await screen.findByTestId('manage-rewards-tab-orders'));
+    await stand.control.fail({ path: `/api/v1/redemptions/${APPROVED_KUBA}/deliver`, mode: 'drop' });
+    await fireEvent.press(await screen.findByTestId(`redemption-deliver-${APPROVED_KUBA}`));
+    expect(await screen.findByText('Błąd realizacji nagrody')).toBeTruthy();
+    expect(screen.getByTestId(`open-redemption-${APPROVED_KUBA}`)).toBeTruthy();
+  });
+
+  it('shows the open orders on the pending page; a rejected one leaves it', async () => {
+    await open(<PendingRedemptionsScreen />);
+    expect(await screen.findByTestId(`open-redemption-${APPROVED_KUBA}`)).toBeTruthy();
+    expect(screen.getAllByText(/^(Wyjście do kina|Pizza na kolację|Godzina gry na konsoli)$/)).toHaveLength(
+      3,
+    );
+    await fireEvent.press(screen.getByTestId(`redemption-reject-${REQUESTED_ANIA}`));
+    await waitFor(() => expect(screen.queryByTestId(`open-redemption-${REQUESTED_ANIA}`)).toBeNull());
+  });
+
+  it('says nothing waits when only closed orders are left, and names unknown rewards and children', async () => {
+    const base = { cost_at_redemption: 10, requested_at: '2025-09-01T10:00:00Z' };
+    await stand.control.fail({
+      path: REDEMPTIONS,
+      mode: 'json',
+      status: 200,
+      body: [
+        { ...base, id: 'x', reward_id: 'gone', child_id: 'stranger', status: 'DELIVERED' },
+        { ...base, id: 'y', reward_id: 'gone', child_id: 'stranger', status: 'REJECTED' },
+      ],
+      count: 2,
+    });
+    await open(<PendingRedemptionsScreen />);
+    expect(await screen.findByText('Brak oczekujących nagród')).toBeTruthy();
+    await session.end();
+
+    await open(<ManageRewardsScreen />);
+    await fireEvent.press(await screen.findByTestId('manage-rewards-tab-orders'));
+    const closed = await screen.findByTestId('closed-redemption-y');
+    expect(within(closed).getByText('Nagroda')).toBeTruthy();
+    expect(within(closed).getByText('Dziecko  •  10 pkt  •  1 wrz')).toBeTruthy();
+    expect(screen.queryByText('Do zrealizowania')).toBeNull();
+  });
+});
+
+describe('the points-sources tab', () => {
+  it('shows each child’s daily estimate', async () => {
+    await open(<ManageRewardsScreen />);
+    await fireEvent.press(await screen.findByTestId('manage-rewards-tab-sources'));
+    const ania = await screen.findByTestId('child-points-5f0c1b2a-0000-4000-8000-00000000c001');
+    await waitFor(() => expect(within(ania).getByText(/^dziennie do ~\d+ pkt$/)).toBeTruthy());
+    expect(within(ania).getByText('Misja dnia (stała pula)')).toBeTruthy();
+  });
+});

@@ -1,0 +1,452 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, FAB, IconButton, Text } from 'react-native-paper';
+
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { DropdownField } from '@/core/widgets/dropdown_field';
+import { ErrorView } from '@/core/widgets/error_view';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import { VersionFooter } from '@/core/widgets/version_footer';
+import { useChildrenState } from '@/feature_children/children_providers';
+import { pointsOverviewProvider } from '@/feature_economy/economy_providers';
+
+import { RedemptionStatus, type RedemptionResponse } from '../../data/dto/redemption_response';
+import type { RewardResponse } from '../../data/dto/reward_response';
+import { itemsOf } from '../../domain/family_list_notifier';
+import {
+  familyRedemptionsProvider,
+  familyRewardsProvider,
+  useFamilyRedemptionsState,
+  useFamilyRewardsState,
+} from '../../rewards_providers';
+import {
+  bonusLine,
+  categoryIcon,
+  categoryLabel,
+  closedDate,
+  formatShortDate,
+  groupRedemptions,
+  namesById,
+} from '../reward_formats';
+import { OpenRedemptionCard } from '../widgets/open_redemption_card';
+import { RefreshableCentre, useRefreshControl } from '../widgets/refreshable';
+import { RewardTabs } from '../widgets/reward_tabs';
+import { SectionHeader } from '../widgets/section_header';
+import { useSingleFlight } from '../widgets/use_single_flight';
+
+const TABS = [
+  { key: 'catalog', title: 'Katalog', page: CatalogTab },
+  { key: 'orders', title: 'Zamówienia', page: RedemptionsTab },
+  { key: 'sources', title: 'Skąd punkty', page: PointsSourcesTab },
+] as const;
+
+/** The parent's rewards: the family's catalogue, every order of the children, where points come from. */
+export function ManageRewardsScreen() {
+  return <RewardTabs tabs={TABS} testID="manage-rewards" />;
+}
+
+const CATEGORIES = [
+  { value: 'SCREEN_TIME', label: 'Czas ekranowy' },
+  { value: 'FOOD', label: 'Jedzenie' },
+  { value: 'ACTIVITY', label: 'Aktywność' },
+  { value: 'OTHER', label: 'Inne' },
+] as const;
+
+interface NewReward {
+  readonly category: string;
+  readonly cost: number;
+  readonly name: string;
+}
+
+/** The cost as typed: a whole number, surrounding blanks ignored; 0 for anything else. */
+export function readCost(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? Number(trimmed) : 0;
+}
+
+function AddRewardDialog({ close }: { close: CloseWith<NewReward | null> }) {
+  const [name, setName] = useState('');
+  const [cost, setCost] = useState('');
+  const [category, setCategory] = useState<string>('SCREEN_TIME');
+  const add = () => {
+    const trimmed = name.trim();
+    const value = readCost(cost);
+    if (trimmed === '' || value <= 0) return;
+    close({ category, cost: value, name: trimmed });
+  };
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>Nowa nagroda</Dialog.Title>
+      <Dialog.Content style={styles.dialogBody}>
+        <AppTextInput
+          label="Nazwa nagrody"
+          accessibilityLabel="Nazwa nagrody"
+          autoCapitalize="sentences"
+          value={name}
+          onChangeText={setName}
+          testID="add-reward-name"
+        />
+        <AppTextInput
+          label="Koszt (punkty)"
+          accessibilityLabel="Koszt (punkty)"
+          keyboardType="number-pad"
+          value={cost}
+          onChangeText={setCost}
+          testID="add-reward-cost"
+        />
+        <DropdownField
+          label="Kategoria"
+          items={CATEGORIES}
+          value={category}
+          onChange={setCategory}
+          testID="add-reward-category"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          textColor={AppPalette.ink}
+          onPress={() => close(null)}
+          accessibilityLabel="Anuluj"
+          testID="add-reward-cancel"
+        >
+          Anuluj
+        </Button>
+        <FilledButton onPress={add} accessibilityLabel="Dodaj" testID="add-reward-confirm">
+          Dodaj
+        </FilledButton>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function CatalogTab() {
+  const notifier = useScopeEntry(familyRewardsProvider);
+  const rewards = useFamilyRewardsState();
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  const refresh = () => notifier.invalidate();
+  const refreshControl = useRefreshControl(refresh);
+  const addReward = useSingleFlight(async () => {
+    const added = await dialogs.showDialog<NewReward | null>((close) => <AddRewardDialog close={close} />);
+    if (!added) return;
+    const ok = await notifier.createReward(added.category, added.cost, added.name);
+    if (!ok && shown.current) snackbar.show('Błąd dodawania nagrody', { duration: 'long' });
+  });
+
+  let content: ReactNode;
+  if (rewards.status === 'loading') content = <LoadingIndicator />;
+  else if (rewards.status === 'error') {
+    content = (
+      <RefreshableCentre refresh={refresh}>
+        <ErrorView error={rewards.error} />
+      </RefreshableCentre>
+    );
+  } else if (rewards.items.length === 0) {
+    content = (
+      <RefreshableCentre refresh={refresh} testID="catalog-empty">
+        <MaterialIcons name="card-giftcard" size={56} color={AppPalette.muted} />
+        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Brak nagród. Dodaj pierwszą!</Text>
+      </RefreshableCentre>
+    );
+  } else {
+    content = (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="catalog-list">
+        {rewards.items.map((reward) => (
+          <RewardCard key={reward.id} reward={reward} />
+        ))}
+        <VersionFooter />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {content}
+      {rewards.status === 'data' ? (
+        <FAB
+          icon="plus"
+          style={styles.fab}
+          color="#FFFFFF"
+          onPress={addReward}
+          accessibilityLabel="Dodaj nagrodę"
+          testID="catalog-add"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function RewardCard({ reward }: { reward: RewardResponse }) {
+  const notifier = useScopeEntry(familyRewardsProvider);
+  const dialogs = useDialogs();
+  const remove = useSingleFlight(async () => {
+    const yes = await dialogs.confirm({
+      title: 'Usuń nagrodę?',
+      message: `Usunąć "${reward.name}"?`,
+      confirmLabel: 'Usuń',
+      cancelLabel: 'Anuluj',
+      destructive: true,
+    });
+    // A failed deletion leaves the catalogue as it was; the card itself is the only feedback.
+    if (yes) await notifier.deleteReward(reward.id);
+  });
+  return (
+    <AppCard testID={`catalog-reward-${reward.id}`}>
+      <View style={styles.row}>
+        <View style={styles.iconCircle}>
+          <MaterialIcons name={categoryIcon(reward.category)} size={22} color={AppPalette.accentDark} />
+        </View>
+        <View style={styles.fill}>
+          <Text style={withWeight(AppTextStyles.body, 600)}>{reward.name}</Text>
+          <Text
+            style={AppTextStyles.caption}
+          >{`${reward.cost} pkt  •  ${categoryLabel(reward.category)}`}</Text>
+        </View>
+        <IconButton
+          icon="delete-outline"
+          iconColor={AppPalette.error}
+          onPress={remove}
+          accessibilityLabel={`Usuń nagrodę ${reward.name}`}
+          testID={`catalog-delete-${reward.id}`}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+/** Reward and child names of the family, for redemptions that carry only ids. */
+function useRedemptionNames() {
+  const rewardNames = namesById(itemsOf(useFamilyRewardsState()));
+  const children = useChildrenState();
+  const childNames = namesById(children.status === 'data' ? children.children : undefined);
+  return {
+    reward: (r: RedemptionResponse) => rewardNames.get(r.rewardId) ?? 'Nagroda',
+    child: (r: RedemptionResponse) => childNames.get(r.childId) ?? 'Dziecko',
+  };
+}
+
+function RedemptionsTab() {
+  const notifier = useScopeEntry(familyRedemptionsProvider);
+  const redemptions = useFamilyRedemptionsState();
+  const names = useRedemptionNames();
+  const refresh = () => notifier.invalidate();
+  const refreshControl = useRefreshControl(refresh);
+
+  if (redemptions.status === 'loading') return <LoadingIndicator />;
+  if (redemptions.status === 'error') {
+    return (
+      <RefreshableCentre refresh={refresh}>
+        <ErrorView error={redemptions.error} />
+      </RefreshableCentre>
+    );
+  }
+  if (redemptions.items.length === 0) {
+    return (
+      <RefreshableCentre refresh={refresh} testID="orders-empty">
+        <MaterialIcons name="receipt-long" size={56} color={AppPalette.muted} />
+        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Brak zamówień nagród</Text>
+      </RefreshableCentre>
+    );
+  }
+  const groups = groupRedemptions(redemptions.items);
+  return (
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="orders-list">
+      {groups.open.length > 0 ? (
+        <>
+          <SectionHeader title="Do zrealizowania" count={groups.open.length} />
+          {groups.open.map((r) => (
+            <OpenRedemptionCard
+              key={r.id}
+              redemption={r}
+              rewardName={names.reward(r)}
+              childName={names.child(r)}
+              showDate
+            />
+          ))}
+          <View style={styles.gap} />
+        </>
+      ) : null}
+      {groups.delivered.length > 0 ? (
+        <>
+          <SectionHeader title="Zrealizowane" />
+          {groups.delivered.map((r) => (
+            <RealizedCard key={r.id} redemption={r} rewardName={names.reward(r)} childName={names.child(r)} />
+          ))}
+          <View style={styles.gap} />
+        </>
+      ) : null}
+      {groups.rejected.length > 0 ? (
+        <>
+          <SectionHeader title="Odrzucone" />
+          {groups.rejected.map((r) => (
+            <RealizedCard key={r.id} redemption={r} rewardName={names.reward(r)} childName={names.child(r)} />
+          ))}
+        </>
+      ) : null}
+      <VersionFooter />
+    </ScrollView>
+  );
+}
+
+function RealizedCard({
+  redemption,
+  rewardName,
+  childName,
+}: {
+  redemption: RedemptionResponse;
+  rewardName: string;
+  childName: string;
+}) {
+  const delivered = redemption.status === RedemptionStatus.delivered;
+  return (
+    <AppCard
+      style={{ backgroundColor: delivered ? '#E1F5EE' : AppPalette.page }}
+      testID={`closed-redemption-${redemption.id}`}
+    >
+      <View style={[styles.row, styles.dense]}>
+        <MaterialIcons
+          name={delivered ? 'check-circle' : 'cancel'}
+          size={22}
+          color={delivered ? '#2F4429' : AppPalette.muted}
+        />
+        <View style={styles.fill}>
+          <Text style={AppTextStyles.body}>{rewardName}</Text>
+          <Text style={AppTextStyles.caption}>
+            {`${childName}  •  ${redemption.costAtRedemption} pkt  •  ${formatShortDate(closedDate(redemption))}`}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function PointsSourcesTab() {
+  const queries = useQueryClient();
+  const children = useChildrenState();
+  const list = children.status === 'data' ? children.children : [];
+  const refresh = () =>
+    Promise.all(
+      list.map((child) => queries.invalidateQueries({ queryKey: pointsOverviewProvider(child.id).queryKey })),
+    );
+  const refreshControl = useRefreshControl(refresh);
+
+  if (children.status === 'loading') return <LoadingIndicator />;
+  if (children.status === 'error') return <ErrorView error={children.error} />;
+  if (list.length === 0) {
+    return (
+      <View style={styles.centre} testID="sources-empty">
+        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Brak dzieci na koncie</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="sources-list">
+      {list.map((child) => (
+        <ChildPointsCard key={child.id} childId={child.id} name={child.name} />
+      ))}
+      <View style={styles.gap} />
+      <Text style={[AppTextStyles.caption, styles.centred]}>
+        {
+          'Pulę punktów Misji dnia zmienisz w zakładce „Codzienna nauka", a wartość zestawu — w jego szczegółach.'
+        }
+      </Text>
+      <VersionFooter />
+    </ScrollView>
+  );
+}
+
+function PointsRow({ emoji, label, value }: { emoji: string; label: string; value: string }) {
+  return (
+    <View style={styles.sourceRow}>
+      <Text style={AppTextStyles.body}>{emoji}</Text>
+      <Text style={[AppTextStyles.body, styles.fill]}>{label}</Text>
+      <Text style={withWeight(AppTextStyles.body, 700)}>{value}</Text>
+    </View>
+  );
+}
+
+function ChildPointsCard({ childId, name }: { childId: string; name: string }) {
+  const overview = useQuery(pointsOverviewProvider(childId));
+  let body: ReactNode;
+  if (overview.isPending) body = <ActivityIndicator size={20} color={AppPalette.primary} />;
+  else if (overview.isError) body = <Text style={AppTextStyles.bodyMuted}>Nie udało się pobrać danych</Text>;
+  else {
+    const o = overview.data;
+    const daily =
+      o.missionDailyPoints +
+      o.logopediaSessionsPerDay * o.logopediaMaxPerSession +
+      o.englishSpeakingSessionsPerDay * o.englishSpeakingMaxPerSession;
+    body = (
+      <>
+        <View style={styles.sourceRow}>
+          <Text style={[withWeight(AppTextStyles.body, 700), styles.fill]}>{name}</Text>
+          <Text style={[withWeight(AppTextStyles.body, 700), { color: AppPalette.accentDark }]}>
+            {`dziennie do ~${daily} pkt`}
+          </Text>
+        </View>
+        <PointsRow emoji="🎯" label="Misja dnia (stała pula)" value={`${o.missionDailyPoints} pkt`} />
+        {o.logopediaSessionsPerDay > 0 ? (
+          <PointsRow
+            emoji="🎤"
+            label="Wyzwanie wymowy"
+            value={`${o.logopediaSessionsPerDay} × do ${o.logopediaMaxPerSession} pkt`}
+          />
+        ) : null}
+        {o.englishSpeakingSessionsPerDay > 0 ? (
+          <PointsRow
+            emoji="🗣️"
+            label="Mów po angielsku"
+            value={`${o.englishSpeakingSessionsPerDay} × do ${o.englishSpeakingMaxPerSession} pkt`}
+          />
+        ) : null}
+        {o.setsToMaster.length > 0 ? (
+          <>
+            <Text style={withWeight(AppTextStyles.caption, 700)}>Do opanowania (jednorazowo):</Text>
+            {o.setsToMaster.map((set, i) => (
+              <PointsRow key={i} emoji="📚" label={set.name} value={`+${set.points} pkt`} />
+            ))}
+          </>
+        ) : null}
+        <Text style={withWeight(AppTextStyles.caption, 700)}>🔥 Premie za serie:</Text>
+        <Text style={AppTextStyles.caption}>{bonusLine(o)}</Text>
+      </>
+    );
+  }
+  return (
+    <AppCard testID={`child-points-${childId}`}>
+      <View style={styles.cardBody}>{body}</View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, gap: 10, paddingBottom: 88 },
+  gap: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  dense: { paddingVertical: 8 },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.accentLight,
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppPalette.primary },
+  dialogBody: { gap: 12 },
+  cardBody: { padding: 14, gap: 6 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,444 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, List, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { ApiException } from '@/core/error/api_exception';
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { useDialogs } from '@/core/widgets/dialog_host';
+import { ErrorView } from '@/core/widgets/error_view';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import { VersionFooter } from '@/core/widgets/version_footer';
+import { childWalletProvider, pointsOverviewProvider } from '@/feature_economy/economy_providers';
+
+import { RedemptionStatus, type RedemptionResponse } from '../../data/dto/redemption_response';
+import type { RewardResponse } from '../../data/dto/reward_response';
+import { itemsOf } from '../../domain/family_list_notifier';
+import {
+  childRedemptionsProvider,
+  familyRewardsProvider,
+  rewardsRepositoryProvider,
+  useFamilyRewardsState,
+} from '../../rewards_providers';
+import {
+  bonusLine,
+  categoryIcon,
+  closedDate,
+  formatShortDate,
+  groupRedemptions,
+  namesById,
+} from '../reward_formats';
+import { RefreshableCentre, useRefreshControl } from '../widgets/refreshable';
+import { RewardTabs } from '../widgets/reward_tabs';
+import { SectionHeader } from '../widgets/section_header';
+
+/** The child's shop: rewards on offer for the wallet's points, and the child's own purchases. */
+export function RewardShopScreen({ childId }: { childId: string }) {
+  const tabs = useMemo(
+    () => [
+      { key: 'shop', title: 'Sklep', page: () => <ShopTab childId={childId} /> },
+      { key: 'mine', title: 'Moje nagrody', page: () => <MyRewardsTab childId={childId} /> },
+    ],
+    [childId],
+  );
+  return <RewardTabs tabs={tabs} testID="reward-shop" />;
+}
+
+function ShopTab({ childId }: { childId: string }) {
+  const queries = useQueryClient();
+  const rewardsNotifier = useScopeEntry(familyRewardsProvider);
+  const rewards = useFamilyRewardsState();
+  const wallet = useQuery(childWalletProvider(childId));
+  const balance = wallet.isError ? 0 : (wallet.data?.balance ?? 0);
+  const refresh = () =>
+    Promise.all([
+      rewardsNotifier.invalidate(),
+      queries.invalidateQueries({ queryKey: childWalletProvider(childId).queryKey }),
+    ]);
+  const refreshControl = useRefreshControl(refresh);
+
+  if (rewards.status === 'loading') return <LoadingIndicator />;
+  if (rewards.status === 'error') {
+    return (
+      <RefreshableCentre refresh={refresh}>
+        <ErrorView error={rewards.error} />
+      </RefreshableCentre>
+    );
+  }
+  const offered = rewards.items.filter((reward) => reward.active);
+  if (offered.length === 0) {
+    return (
+      <RefreshableCentre refresh={refresh} testID="shop-empty">
+        <MaterialIcons name="storefront" size={56} color={AppPalette.muted} />
+        <Text style={AppTextStyles.bodyMuted}>Brak nagród w sklepie</Text>
+      </RefreshableCentre>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <BalanceHeader balance={balance} />
+      <PointsSourcesCard childId={childId} />
+      <FlatList
+        data={offered}
+        keyExtractor={(reward) => reward.id}
+        numColumns={2}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.grid}
+        refreshControl={refreshControl}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <RewardShopCard reward={item} childId={childId} affordable={balance >= item.cost} />
+          </View>
+        )}
+        ListFooterComponent={<VersionFooter />}
+        testID="shop-grid"
+      />
+    </View>
+  );
+}
+
+function BalanceHeader({ balance }: { balance: number }) {
+  return (
+    <View style={styles.balance} testID="shop-balance">
+      <MaterialIcons name="account-balance-wallet" size={24} color={AppPalette.accentDark} />
+      <Text style={withWeight(AppTextStyles.subheading, 700)}>{`Masz ${balance} pkt`}</Text>
+    </View>
+  );
+}
+
+function SourceRow({ emoji, label, value }: { emoji: string; label: string; value: string }) {
+  return (
+    <View style={styles.sourceRow}>
+      <Text style={AppTextStyles.body}>{emoji}</Text>
+      <Text style={[AppTextStyles.body, styles.fill]}>{label}</Text>
+      <Text style={withWeight(AppTextStyles.body, 700)}>{value}</Text>
+    </View>
+  );
+}
+
+function PointsSourcesCard({ childId }: { childId: string }) {
+  const overview = useQuery(pointsOverviewProvider(childId));
+  if (overview.isError || !overview.data) return null;
+  const o = overview.data;
+  return (
+    <AppCard style={styles.sources} testID="shop-points-sources">
+      <List.Accordion
+        title="Skąd punkty?"
+        description="Ile możesz zdobyć każdego dnia"
+        titleStyle={withWeight(AppTextStyles.body, 700)}
+        descriptionStyle={AppTextStyles.caption}
+        left={() => <Text style={styles.bulb}>💡</Text>}
+        style={styles.accordion}
+        accessibilityLabel="Skąd punkty?"
+        testID="shop-points-sources-toggle"
+      >
+        <View style={styles.sourceBody}>
+          <SourceRow emoji="🎯" label="Misja dnia" value={`do ${o.missionDailyPoints} pkt dziennie`} />
+          {o.logopediaSessionsPerDay >= 1 ? (
+            <SourceRow
+              emoji="🎤"
+              label="Wyzwanie wymowy"
+              value={`${o.logopediaSessionsPerDay} × do ${o.logopediaMaxPerSession} pkt`}
+            />
+          ) : null}
+          {o.englishSpeakingSessionsPerDay >= 1 ? (
+            <SourceRow
+              emoji="🗣️"
+              label="Mów po angielsku"
+              value={`${o.englishSpeakingSessionsPerDay} × do ${o.englishSpeakingMaxPerSession} pkt`}
+            />
+          ) : null}
+          {o.setsToMaster.map((set, i) => (
+            <SourceRow key={i} emoji="📚" label={set.name} value={`+${set.points} pkt za opanowanie`} />
+          ))}
+          <Text style={withWeight(AppTextStyles.caption, 700)}>🔥 Premie za serie bezbłędnych:</Text>
+          <Text style={AppTextStyles.caption}>{bonusLine(o)}</Text>
+        </View>
+      </List.Accordion>
+    </AppCard>
+  );
+}
+
+function RewardShopCard({
+  reward,
+  childId,
+  affordable,
+}: {
+  reward: RewardResponse;
+  childId: string;
+  affordable: boolean;
+}) {
+  const queries = useQueryClient();
+  const repository = useScopeEntry(rewardsRepositoryProvider);
+  const sound = useScopeEntry(soundServiceProvider);
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  // A second tap while one purchase runs must not buy the reward twice.
+  const running = useRef(false);
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const animate = (toValue: number) =>
+    new Promise<void>((resolve) =>
+      Animated.timing(scale, {
+        toValue,
+        duration: 200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => resolve()),
+    );
+
+  const confirmPurchase = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const confirmed = await dialogs.confirm({
+        title: 'Kupić nagrodę?',
+        message: `${reward.name}\n\nKoszt: ${reward.cost} pkt`,
+        confirmLabel: 'Kup!',
+        cancelLabel: 'Anuluj',
+      });
+      if (!confirmed || !shown.current) return;
+      await animate(0.92);
+      await animate(1);
+      if (!shown.current) return;
+      setBusy(true);
+      try {
+        await repository.purchaseReward(childId, reward.id);
+        void sound.play(Sfx.purchase);
+        void queries.invalidateQueries({ queryKey: childWalletProvider(childId).queryKey });
+        void queries.invalidateQueries({ queryKey: childRedemptionsProvider(childId).queryKey });
+        if (shown.current) {
+          snackbar.show(`Kupiłeś/aś "${reward.name}"! 🎉`, { color: AppPalette.secondary });
+        }
+      } catch (error) {
+        if (__DEV__) console.warn('[RewardShop] purchase failed: ' + failureCode(error));
+        if (shown.current) {
+          snackbar.show(String(error).includes('INSUFFICIENT') ? 'Za mało punktów!' : 'Błąd zakupu');
+        }
+      } finally {
+        if (shown.current) setBusy(false);
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const body = (
+    <View style={styles.cardBody}>
+      <View style={styles.iconCircle}>
+        <MaterialIcons name={categoryIcon(reward.category)} size={28} color={AppPalette.accentDark} />
+      </View>
+      <Text
+        style={[withWeight(AppTextStyles.body, 600), styles.centred]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
+        {reward.name}
+      </Text>
+      <View
+        style={[styles.costChip, { backgroundColor: affordable ? AppPalette.primary : AppPalette.border }]}
+      >
+        <Text
+          style={[
+            withWeight(AppTextStyles.caption, 700),
+            { color: affordable ? '#FFFFFF' : AppPalette.muted },
+          ]}
+        >
+          {`${reward.cost} pkt`}
+        </Text>
+      </View>
+      {!affordable && !busy ? (
+        <Text style={[AppTextStyles.caption, { color: AppPalette.error }]}>Za mało punktów</Text>
+      ) : null}
+      {busy ? <ActivityIndicator size={16} color={AppPalette.primary} /> : null}
+    </View>
+  );
+
+  if (!affordable) {
+    return (
+      <Surface
+        style={[styles.card, styles.unaffordable]}
+        elevation={0}
+        accessibilityLabel={`${reward.name}, ${reward.cost} pkt, za mało punktów`}
+        testID={`shop-reward-${reward.id}`}
+      >
+        {body}
+      </Surface>
+    );
+  }
+  return (
+    <Animated.View style={[styles.fill, { transform: [{ scale }] }]}>
+      <Surface style={styles.card} elevation={2}>
+        <TouchableRipple
+          style={styles.fill}
+          borderless
+          onPress={() => void confirmPurchase()}
+          accessibilityRole="button"
+          accessibilityLabel={`Kup nagrodę ${reward.name} za ${reward.cost} pkt`}
+          testID={`shop-reward-${reward.id}`}
+        >
+          {body}
+        </TouchableRipple>
+      </Surface>
+    </Animated.View>
+  );
+}
+
+function failureCode(error: unknown): string {
+  return error instanceof ApiException ? error.code : 'unreadable answer';
+}
+
+function MyRewardsTab({ childId }: { childId: string }) {
+  const queries = useQueryClient();
+  const redemptions = useQuery(childRedemptionsProvider(childId));
+  const names = namesById(itemsOf(useFamilyRewardsState()));
+  const refresh = () => queries.invalidateQueries({ queryKey: childRedemptionsProvider(childId).queryKey });
+  const refreshControl = useRefreshControl(refresh);
+
+  if (redemptions.isPending) return <LoadingIndicator />;
+  if (redemptions.isError) {
+    return (
+      <RefreshableCentre refresh={refresh}>
+        <ErrorView error={redemptions.error} />
+      </RefreshableCentre>
+    );
+  }
+  if (redemptions.data.length === 0) {
+    return (
+      <RefreshableCentre refresh={refresh} testID="my-rewards-empty">
+        <MaterialIcons name="card-giftcard" size={56} color={AppPalette.muted} />
+        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Nie masz jeszcze zakupionych nagród</Text>
+      </RefreshableCentre>
+    );
+  }
+  const groups = groupRedemptions(redemptions.data);
+  const nameOf = (r: RedemptionResponse) => names.get(r.rewardId) ?? 'Nagroda';
+  return (
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="my-rewards-list">
+      {groups.open.length > 0 ? (
+        <>
+          <SectionHeader title="Oczekujące" count={groups.open.length} />
+          {groups.open.map((r) => (
+            <ChildRedemptionCard
+              key={r.id}
+              name={nameOf(r)}
+              points={r.costAtRedemption}
+              date={r.requestedAt}
+              status={r.status}
+            />
+          ))}
+          <View style={styles.gap} />
+        </>
+      ) : null}
+      {groups.delivered.length > 0 ? (
+        <>
+          <SectionHeader title="Otrzymane" />
+          {groups.delivered.map((r) => (
+            <ChildRedemptionCard
+              key={r.id}
+              name={nameOf(r)}
+              points={r.costAtRedemption}
+              date={closedDate(r)}
+              status={r.status}
+            />
+          ))}
+        </>
+      ) : null}
+      <VersionFooter />
+    </ScrollView>
+  );
+}
+
+function childStatusWord(status: string): { text: string; color: string } {
+  if (status === RedemptionStatus.delivered) return { text: 'Otrzymana', color: AppPalette.secondary };
+  if (status === RedemptionStatus.approved) return { text: 'Zatwierdzona', color: AppPalette.accentDark };
+  return { text: 'Oczekuje', color: AppPalette.muted };
+}
+
+function ChildRedemptionCard({
+  name,
+  points,
+  date,
+  status,
+}: {
+  name: string;
+  points: number;
+  date: string;
+  status: string;
+}) {
+  const delivered = status === RedemptionStatus.delivered;
+  const word = childStatusWord(status);
+  return (
+    <AppCard style={delivered ? styles.deliveredCard : undefined} testID="child-redemption-card">
+      <View style={styles.row}>
+        <View
+          style={[
+            styles.statusCircle,
+            { backgroundColor: delivered ? AppPalette.secondary : AppPalette.accentLight },
+          ]}
+        >
+          <MaterialIcons
+            name={delivered ? 'check' : 'hourglass-empty'}
+            size={20}
+            color={delivered ? '#FFFFFF' : AppPalette.accentDark}
+          />
+        </View>
+        <View style={styles.fill}>
+          <Text style={withWeight(AppTextStyles.body, 600)}>{name}</Text>
+          <Text style={AppTextStyles.caption}>{`${points} pkt  •  ${formatShortDate(date)}`}</Text>
+        </View>
+        <Text style={[withWeight(AppTextStyles.caption, 700), { color: word.color }]}>{word.text}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    margin: 12,
+    marginBottom: 0,
+    borderRadius: 16,
+    backgroundColor: AppPalette.accentLight,
+  },
+  sources: { marginHorizontal: 12, marginTop: 12 },
+  accordion: { backgroundColor: AppPalette.surface },
+  bulb: { fontSize: 22, alignSelf: 'center', marginLeft: 12 },
+  sourceBody: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grid: { padding: 12, gap: 12 },
+  gridRow: { gap: 12 },
+  cell: { flex: 1, aspectRatio: 0.85 },
+  card: { flex: 1, borderRadius: 20, backgroundColor: AppPalette.surface },
+  unaffordable: { opacity: 0.5, borderWidth: 1, borderColor: AppPalette.border },
+  cardBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12 },
+  iconCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.accentLight,
+  },
+  costChip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  list: { padding: 16, gap: 10 },
+  gap: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  statusCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  deliveredCard: { backgroundColor: '#E1F5EE' },
+});

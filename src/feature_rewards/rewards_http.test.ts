@@ -1,0 +1,214 @@
+/** @jest-environment node */
+import { ZodError } from 'zod';
+
+import { ApiException, NETWORK_ERROR_MESSAGE } from '@/core/error/api_exception';
+import { tokenStorageProvider } from '@/core/network/token_storage';
+import { Scope } from '@/core/scope/scope';
+
+import { fakeBackendForTests, loginTokens } from '../../fake-backend/testing';
+import type { FamilyListNotifier, FamilyListState } from './domain/family_list_notifier';
+import {
+  familyRedemptionsProvider,
+  familyRewardsProvider,
+  rewardsRepositoryProvider,
+} from './rewards_providers';
+
+const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
+const stand = fakeBackendForTests();
+const scopes: Scope[] = [];
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
+
+afterEach(() => {
+  for (const scope of scopes.splice(0)) scope.dispose();
+});
+
+async function session(login: string): Promise<Scope> {
+  const scope = new Scope('session-test');
+  scopes.push(scope);
+  const tokens = await loginTokens(stand.backend.url, login);
+  await scope
+    .read(tokenStorageProvider)
+    .saveTokens(tokens.access_token, tokens.expires_in, tokens.refresh_token);
+  return scope;
+}
+
+async function settled<T>(notifier: FamilyListNotifier<T>): Promise<FamilyListState<T>> {
+  for (let i = 0; i < 200 && notifier.store.getState().status === 'loading'; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return notifier.store.getState();
+}
+
+async function requests(method: string, pathPart: string) {
+  return (await stand.control.requests()).filter((r) => r.method === method && r.path.includes(pathPart));
+}
+
+function itemsOf<T>(state: FamilyListState<T>): readonly T[] {
+  if (state.status !== 'data') throw new Error('no data: ' + state.status);
+  return state.items;
+}
+
+describe('the family’s catalogue holder', () => {
+  it('loads the list in the backend’s order, inactive rewards included', async () => {
+    const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
+    const items = itemsOf(await settled(notifier));
+    expect(items.map((r) => r.name)).toEqual([
+      'Godzina gry na konsoli',
+      'Pizza na kolację',
+      'Wyjście do kina',
+      'Nowa książka',
+      'Rower górski',
+      'Lody',
+    ]);
+    expect(items.find((r) => r.name === 'Lody')?.active).toBe(false);
+  });
+
+  it('creates and deletes a reward, each time reloading the list', async () => {
+    const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
+    await settled(notifier);
+    // The stand-in refuses a body without "description" and "icon": both go out as null.
+    expect(await notifier.createReward('FOOD', 40, 'Lody z posypką')).toBe(true);
+    const created = itemsOf(notifier.store.getState()).find((r) => r.name === 'Lody z posypką');
+    expect(created).toMatchObject({ cost: 40, category: 'FOOD', active: true });
+    expect(await notifier.deleteReward(created!.id)).toBe(true);
+    expect(itemsOf(notifier.store.getState()).some((r) => r.id === created!.id)).toBe(false);
+    expect(await requests('GET', '/family/rewards')).toHaveLength(3);
+  });
+
+  it('answers false and keeps the list when the backend refuses', async () => {
+    const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
+    const before = await settled(notifier);
+    expect(await notifier.createReward('FOOD', 0, 'Nic')).toBe(false);
+    expect(await notifier.deleteReward('no-such-reward')).toBe(false);
+    expect(notifier.store.getState()).toBe(before);
+  });
+
+  it('fails the first load and an action’s reload with an unreadable list, never answering false', async () => {
+    const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
+    await settled(notifier);
+    const broken = [
+      { id: 'x', family_id: 'f', name: 'X', cost: 1, category: 'OTHER', created_at: 'a', updated_at: 'a' },
+    ];
+    await stand.control.fail({
+      path: '/api/v1/family/rewards',
+      method: 'GET',
+      mode: 'json',
+      status: 200,
+      body: broken,
+    });
+    await expect(notifier.createReward('OTHER', 5, 'Coś')).rejects.toBeInstanceOf(ZodError);
+    expect(notifier.store.getState().status).toBe('data');
+
+    await stand.control.fail({
+      path: '/api/v1/family/rewards',
+      method: 'GET',
+      mode: 'json',
+      status: 200,
+      body: broken,
+    });
+    const fresh = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
+    const state = await settled(fresh);
+    expect(state.status === 'error' && state.error).toBeInstanceOf(ZodError);
+  });
+});
+
+describe('the family’s redemptions holder', () => {
+  it.each([
+    ['a requested one is approved, then delivered', '0000r2000001', 'REQUESTED', ['approve', 'deliver']],
+    ['an approved one is only delivered', '0000r2000003', 'APPROVED', ['deliver']],
+  ])('markAsDelivered: %s', async (_name, idTail, status, actions) => {
+    const notifier = (await session('rodzic@quillo.test')).read(familyRedemptionsProvider);
+    await settled(notifier);
+    const id = `5f0c1b2a-0000-4000-8000-${idTail}`;
+    expect(await notifier.markAsDelivered(id, status)).toBe(true);
+    const sent = (await requests('POST', '/api/v1/redemptions/')).map((r) => r.path.split('/').pop());
+    expect(sent).toEqual(actions);
+    const log = await stand.control.requests();
+    expect(log.at(-1)).toMatchObject({ method: 'GET', path: '/api/v1/family/redemptions' });
+    expect(itemsOf(notifier.store.getState()).find((r) => r.id === id)?.status).toBe('DELIVERED');
+  });
+
+  it('rejects an open redemption, giving the child its points back', async () => {
+    const scope = await session('rodzic@quillo.test');
+    const notifier = scope.read(familyRedemptionsProvider);
+    await settled(notifier);
+    const wallet = async () =>
+      (
+        await stand.http.get(`/api/v1/children/${ANIA}/wallet`, {
+          headers: { Authorization: `Bearer ${(await loginTokens(stand.backend.url, 'ania')).access_token}` },
+        })
+      ).data.balance as number;
+    const before = await wallet();
+    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000001')).toBe(true);
+    expect(
+      itemsOf(notifier.store.getState()).find((r) => r.status === 'REJECTED')?.rejectedAt,
+    ).not.toBeNull();
+    expect(await wallet()).toBe(before + 120);
+  });
+
+  it('answers false on a failed rejection or delivery and keeps the loaded list', async () => {
+    const notifier = (await session('rodzic@quillo.test')).read(familyRedemptionsProvider);
+    const before = await settled(notifier);
+    await stand.control.fail({
+      path: '/api/v1/redemptions/5f0c1b2a-0000-4000-8000-0000r2000001/reject',
+      mode: 'drop',
+    });
+    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000001')).toBe(false);
+    // Delivered already: the backend refuses to deliver it again.
+    expect(await notifier.markAsDelivered('5f0c1b2a-0000-4000-8000-0000r2000004', 'APPROVED')).toBe(false);
+    expect(notifier.store.getState()).toBe(before);
+  });
+
+  it('answers false when only the reload failed, the action done on the backend', async () => {
+    const notifier = (await session('rodzic@quillo.test')).read(familyRedemptionsProvider);
+    const before = await settled(notifier);
+    await stand.control.fail({ path: '/api/v1/family/redemptions', mode: 'html', status: 502 });
+    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000002')).toBe(false);
+    expect(notifier.store.getState()).toBe(before);
+    await notifier.invalidate();
+    expect(itemsOf(notifier.store.getState()).find((r) => r.id.endsWith('r2000002'))?.status).toBe(
+      'REJECTED',
+    );
+  });
+});
+
+describe('RewardsRepository', () => {
+  it('turns a dropped connection into the network error and a refusal into its ApiException', async () => {
+    const repository = (await session('ania')).read(rewardsRepositoryProvider);
+    await stand.control.fail({ path: `/api/v1/children/${ANIA}/redemptions`, mode: 'drop' });
+    const network = await repository.listChildRedemptions(ANIA).catch((e: unknown) => e);
+    expect(network).toBeInstanceOf(ApiException);
+    expect(network).toMatchObject({
+      code: 'NETWORK_ERROR',
+      message: NETWORK_ERROR_MESSAGE,
+      statusCode: null,
+    });
+
+    const tooDear = await repository
+      .purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000005')
+      .catch((e: unknown) => e);
+    expect(tooDear).toBeInstanceOf(ApiException);
+    expect(String(tooDear)).toContain('INSUFFICIENT');
+  });
+
+  it('buys a reward for the child: a new requested redemption, the points taken', async () => {
+    const repository = (await session('ania')).read(rewardsRepositoryProvider);
+    const bought = await repository.purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000001');
+    expect(bought).toMatchObject({ childId: ANIA, costAtRedemption: 50, status: 'REQUESTED' });
+    expect((await repository.listChildRedemptions(ANIA)).map((r) => r.id)).toContain(bought.id);
+  });
+
+  it('keeps the family’s redemptions from a child, and one child’s purchases from another', async () => {
+    const repository = (await session('kuba')).read(rewardsRepositoryProvider);
+    await expect(repository.listFamilyRedemptions()).rejects.toMatchObject({ statusCode: 403 });
+    await expect(repository.listChildRedemptions(ANIA)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(
+      repository.purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000001'),
+    ).rejects.toMatchObject({
+      statusCode: 403,
+    });
+  });
+});
