@@ -39,11 +39,12 @@ async function requestsTo(app: App, apiPath: string): Promise<number> {
 }
 
 /** Opens a tile's screen and comes back, which makes the dashboard read again what it may have changed. */
-async function visitTile(app: App, label: string): Promise<void> {
+/** Opens a tile's screen (its page's test id) and leaves it by its back button. */
+async function visitTile(app: App, label: string, screenId: string): Promise<void> {
   await app.byLabel(label).click();
-  await app.byTestId('coming-soon-screen').waitFor();
-  await app.byTestId('coming-soon-back').click();
-  await app.byTestId('coming-soon-screen').waitFor({ state: 'detached' });
+  await app.byTestId(screenId).waitFor();
+  await app.byTestId(`${screenId}-back`).click();
+  await app.byTestId(screenId).waitFor({ state: 'detached' });
 }
 
 test('the child "ania" logs in and sees her points, today’s progress, the mission and the tiles', (t) =>
@@ -97,7 +98,7 @@ test('coming back from a pushed screen reads the wallet again', (t) =>
     await app.byTestId('balance-value').waitFor();
     const wallet = `/api/v1/children/${ANIA_ID}/wallet`;
     const before = await requestsTo(app, wallet);
-    await visitTile(app, 'Obowiązki');
+    await visitTile(app, 'Obowiązki', 'my-chores-screen');
     await app.byTestId('dashboard-home').waitFor();
     for (let i = 0; i < 50 && (await requestsTo(app, wallet)) === before; i++)
       await app.page.waitForTimeout(100);
@@ -129,7 +130,7 @@ test('the mission card draws the robot of every level', (t) =>
         status: 200,
         body: { enabled: true, average_level: level },
       });
-      await visitTile(app, 'Oceny');
+      await visitTile(app, 'Oceny', 'my-grades-screen');
       await app.byTestId(`robot-figure-${figures[level]}`).waitFor();
       await app.byText(`Lv.${level}`).waitFor();
       await app.byTestId('master-mode-card').screenshot({ path: path.join(ROBOTS, `level-${level}.png`) });

@@ -51,8 +51,8 @@ export const dashboardDestinations = {
   masterMode: (_childId: string): ScreenTarget => comingSoon('Misja dnia'),
   logopediaSession: (_childId: string): ScreenTarget => comingSoon('Wyzwanie wymowy'),
   englishSpeakingSession: (_childId: string): ScreenTarget => comingSoon('Mów po angielsku'),
-  chores: (_childId: string): ScreenTarget => comingSoon('Obowiązki'),
-  grades: (_childId: string): ScreenTarget => comingSoon('Oceny'),
+  chores: (childId: string): ScreenTarget => ({ name: 'MyChoresScreen', props: { childId } }),
+  grades: (childId: string): ScreenTarget => ({ name: 'MyGradesScreen', props: { childId } }),
   stats: (childId: string, title: string): ScreenTarget => ({ name: 'ChildStatsScreen', props: { childId, title } }),
   solveSet: (childId: string, setId: string, name: string): ScreenTarget => ({
     name: 'SolveQuestionSetScreen',

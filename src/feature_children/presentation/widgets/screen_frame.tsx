@@ -21,7 +21,11 @@ export function ScreenFrame({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="Wstecz" onPress={() => navigation.pop()} />
+        <Appbar.BackAction
+          accessibilityLabel="Wstecz"
+          testID={`${testID}-back`}
+          onPress={() => navigation.pop()}
+        />
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       {children}

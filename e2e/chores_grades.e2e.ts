@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const TRASH = '5f0c1b2a-0000-4000-8000-0000000e0301';
+const KUBA_MATH = '5f0c1b2a-0000-4000-8000-0000000e0201';
+
+async function logIn(app: App, login: string, landing: RegExp): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill(login);
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+  await app.page.waitForURL(landing);
+}
+
+/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
+async function openInApp(app: App, appPath: string): Promise<void> {
+  await app.page.evaluate(`(() => {
+    window.history.pushState({}, '', ${JSON.stringify(appPath)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
+}
+
+test('a child reports a chore and a school grade from the dashboard tiles', (t) =>
+  withApp(t, async (app) => {
+    await logIn(app, 'ania', /\/(onboarding\/child|dashboard)$/);
+    if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+
+    await app.byTestId('tile-Obowiązki').click();
+    await app.byTestId(`chore-done-${TRASH}`).click();
+    await app.byText('Możesz dołączyć zdjęcie-dowód (opcjonalnie).').waitFor();
+    await app.byTestId('report-completion-submit').click();
+    await app.byText('Zgłoszono "Wynieś śmieci"! Czeka na zatwierdzenie.').waitFor();
+    await app.byLabel('Wstecz').first().click();
+
+    await app.byTestId('tile-Oceny').click();
+    await app.byTestId('report-grade-open').click();
+    await app.byTestId('report-grade-value').fill('4+');
+    await app.byTestId('report-grade-context').fill('Kartkówka z ułamków');
+    await app.byTestId('report-grade-submit').click();
+    await app.byText('Ocena zgłoszona! Czeka na zatwierdzenie.').waitFor();
+    await app.byText('Matematyka — 4+').waitFor();
+
+    const posts = (await app.control.requests()).filter((r) => r.method === 'POST');
+    assert.equal(posts.filter((r) => r.path.endsWith(`/chores/${TRASH}/completions`)).length, 1);
+    assert.equal(posts.filter((r) => r.path.endsWith('/grades')).length, 1);
+  }));
+
+test('a parent awards points for a grade and adds a chore', (t) =>
+  withApp(t, async (app) => {
+    await logIn(app, 'rodzic@quillo.test', /\/(onboarding\/parent|home)$/);
+    await openInApp(app, '/parent');
+    await app.byTestId('approvals-tab-grades').click();
+    const card = app.byTestId(`pending-grade-${KUBA_MATH}`);
+    await card.waitFor();
+    assert.match(await card.innerText(), /Matematyka {2}— {2}ocena 5[\s\S]*Czeka na dowód/);
+    await app.byTestId(`grade-approve-${KUBA_MATH}`).click();
+    await app.byTestId('approve-grade-points').fill('30');
+    await app.byTestId('approve-grade-confirm').click();
+    await card.waitFor({ state: 'detached' });
+
+    await app.byTestId('parent-tab-chores').click();
+    await app.byText('Podlej kwiaty').waitFor();
+    await app.byTestId('add-chore-fab').click();
+    await app.byTestId('add-chore-name').fill('Umyj naczynia');
+    await app.byTestId('add-chore-points').fill('8');
+    await app.byTestId('add-chore-submit').click();
+    await app.byText('Umyj naczynia').waitFor();
+    await app.byText('8 pkt  •  Codziennie').waitFor();
+  }));

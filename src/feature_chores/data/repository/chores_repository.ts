@@ -1,0 +1,60 @@
+import { unwrapApiException } from '@/core/error/unwrap';
+
+import type { ChoresApi } from '../api/chores_api';
+import type { ChoreCompletionResponse } from '../dto/chore_completion_response';
+import type { ChoreResponse } from '../dto/chore_response';
+
+/** Turns transport failures into the ApiException they carry; unreadable answers pass through. */
+export class ChoresRepository {
+  constructor(private readonly api: ChoresApi) {}
+
+  listFamilyChores(): Promise<ChoreResponse[]> {
+    return unwrap(this.api.listFamilyChores());
+  }
+
+  createChore(name: string, points: number, frequency: string): Promise<ChoreResponse> {
+    return unwrap(
+      this.api.createChore({
+        name,
+        description: null,
+        points,
+        icon: null,
+        frequency,
+        assignedTo: [],
+        requiresProof: false,
+      }),
+    );
+  }
+
+  deleteChore(choreId: string): Promise<void> {
+    return unwrap(this.api.deleteChore(choreId));
+  }
+
+  reportCompletion(
+    childId: string,
+    choreId: string,
+    proofImageUrl: string | null,
+  ): Promise<ChoreCompletionResponse> {
+    return unwrap(this.api.reportCompletion(childId, choreId, { proofImageUrl }));
+  }
+
+  listFamilyCompletions(): Promise<ChoreCompletionResponse[]> {
+    return unwrap(this.api.listFamilyCompletions());
+  }
+
+  approveCompletion(completionId: string): Promise<ChoreCompletionResponse> {
+    return unwrap(this.api.approveCompletion(completionId));
+  }
+
+  rejectCompletion(completionId: string): Promise<ChoreCompletionResponse> {
+    return unwrap(this.api.rejectCompletion(completionId));
+  }
+}
+
+async function unwrap<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (e) {
+    throw unwrapApiException(e);
+  }
+}

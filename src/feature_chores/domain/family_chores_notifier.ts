@@ -1,0 +1,83 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ApiException } from '@/core/error/api_exception';
+import type { Scope } from '@/core/scope/scope';
+
+import type { ChoresRepository } from '../data/repository/chores_repository';
+import { writeThenReload } from './write_then_reload';
+
+type ListKey = readonly unknown[];
+
+/**
+ * The family's chores: creating and deleting. The list itself is the cached entry under `listKey`;
+ * an action changes it only by reading it again after the backend carried the action out.
+ */
+export class FamilyChoresNotifier {
+  constructor(
+    private readonly scope: Scope,
+    private readonly queries: QueryClient,
+    private readonly repository: Pick<ChoresRepository, 'createChore' | 'deleteChore' | 'listFamilyChores'>,
+    private readonly listKey: ListKey,
+  ) {}
+
+  /** False when the backend refused or could not be reached; the list is then left as it was. */
+  createChore(name: string, points: number, frequency: string): Promise<boolean> {
+    return this.run(() => this.repository.createChore(name, points, frequency));
+  }
+
+  deleteChore(choreId: string): Promise<boolean> {
+    return this.run(() => this.repository.deleteChore(choreId));
+  }
+
+  private async run(write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      return await writeThenReload(this.scope, this.queries, this.listKey, write, () =>
+        this.repository.listFamilyChores(),
+      );
+    } catch (e) {
+      if (__DEV__) console.warn('[FamilyChores] action failed: ' + failureCode(e));
+      return false;
+    }
+  }
+}
+
+/**
+ * The family's chore completions: approving and rejecting. As with the chores, the list is the cached
+ * entry under `listKey`, read again after each decision.
+ */
+export class FamilyCompletionsNotifier {
+  constructor(
+    private readonly scope: Scope,
+    private readonly queries: QueryClient,
+    private readonly repository: Pick<
+      ChoresRepository,
+      'approveCompletion' | 'rejectCompletion' | 'listFamilyCompletions'
+    >,
+    private readonly listKey: ListKey,
+  ) {}
+
+  approveCompletion(completionId: string): Promise<boolean> {
+    return this.run(() => this.repository.approveCompletion(completionId));
+  }
+
+  rejectCompletion(completionId: string): Promise<boolean> {
+    return this.run(() => this.repository.rejectCompletion(completionId));
+  }
+
+  private async run(write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      return await writeThenReload(this.scope, this.queries, this.listKey, write, () =>
+        this.repository.listFamilyCompletions(),
+      );
+    } catch (e) {
+      if (__DEV__) console.warn('[FamilyCompletions] decision failed: ' + failureCode(e));
+      return false;
+    }
+  }
+}
+
+/** What a debug line may say of a failure: an ApiException's code, else only the kind of error. */
+export function failureCode(error: unknown): string {
+  if (error instanceof ApiException) return error.code;
+  return error instanceof Error ? error.name : 'unknown';
+}

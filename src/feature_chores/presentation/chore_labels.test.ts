@@ -1,0 +1,29 @@
+import { formatReportedAt, freqLabel, parsePoints } from './chore_labels';
+
+describe('labels', () => {
+  it.each([
+    ['DAILY', 'Codziennie'],
+    ['WEEKLY', 'Tygodniowo'],
+    ['ONCE', 'Jednorazowo'],
+    ['MONTHLY', 'MONTHLY'],
+    ['toString', 'toString'],
+  ])('labels frequency %s as "%s"', (code, label) => expect(freqLabel(code)).toBe(label));
+
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['0', 0],
+    ['-3', -3],
+    ['2.5', 0],
+    ['abc', 0],
+    ['', 0],
+    ['99999999999999999999', 0],
+  ])('reads points "%s" as %d', (text, points) => expect(parsePoints(text)).toBe(points));
+
+  it('writes an ISO date-time in local time and any other text unchanged', () => {
+    const local = new Date(2025, 2, 7, 9, 5).toISOString();
+    expect(formatReportedAt(local)).toBe('07.03.2025, 09:05');
+    expect(formatReportedAt('wczoraj')).toBe('wczoraj');
+    expect(formatReportedAt('2025-13-45T99:00:00Z')).toBe('2025-13-45T99:00:00Z');
+  });
+});

@@ -1,0 +1,189 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, FAB, IconButton, Text } from 'react-native-paper';
+
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import { VersionFooter } from '@/core/widgets/version_footer';
+
+import { familyChoresNotifierProvider, familyChoresProvider } from '../../chores_providers';
+import type { ChoreResponse } from '../../data/dto/chore_response';
+import { parsePoints, pointsAndFrequency } from '../chore_labels';
+import { CachedListBody } from '../widgets/list_states';
+
+const FREQUENCIES: readonly DropdownItem<string>[] = [
+  { value: 'DAILY', label: 'Codziennie' },
+  { value: 'WEEKLY', label: 'Tygodniowo' },
+  { value: 'ONCE', label: 'Jednorazowo' },
+];
+
+interface NewChore {
+  name: string;
+  points: number;
+  frequency: string;
+}
+
+/** The parent's chores tab: every chore of the family, active or not, with adding and deleting. */
+export function ManageChoresScreen() {
+  const chores = useQuery(familyChoresProvider());
+  const notifier = useScopeEntry(familyChoresNotifierProvider);
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+
+  const showAddChoreDialog = async () => {
+    const chore = await dialogs.showDialog<NewChore | null>((close) => <AddChoreDialog close={close} />);
+    if (!chore) return;
+    const created = await notifier.createChore(chore.name, chore.points, chore.frequency);
+    if (!created && shown.current) snackbar.show('Błąd dodawania obowiązku', { error: true });
+  };
+
+  return (
+    <View style={styles.fill} testID="manage-chores-screen">
+      <CachedListBody
+        query={chores}
+        queryKey={familyChoresProvider().queryKey}
+        emptyIcon="task-alt"
+        emptyText="Brak obowiązków. Dodaj pierwszy!"
+        testID="manage-chores-list"
+      >
+        {(items) => (
+          <>
+            {items.map((chore) => (
+              <ParentChoreCard key={chore.id} chore={chore} />
+            ))}
+            <VersionFooter />
+            <View style={styles.fabSpace} />
+          </>
+        )}
+      </CachedListBody>
+      <FAB
+        icon="plus"
+        style={styles.fab}
+        color={AppPalette.surface}
+        onPress={() => void showAddChoreDialog()}
+        accessibilityLabel="Dodaj obowiązek"
+        testID="add-chore-fab"
+      />
+    </View>
+  );
+}
+
+function ParentChoreCard({ chore }: { chore: ChoreResponse }) {
+  const notifier = useScopeEntry(familyChoresNotifierProvider);
+  const dialogs = useDialogs();
+
+  const confirmDelete = async () => {
+    const confirmed = await dialogs.confirm({
+      title: 'Usuń obowiązek?',
+      message: `Usunąć "${chore.name}"?`,
+      confirmLabel: 'Usuń',
+      destructive: true,
+    });
+    // A failed deletion leaves the list as it was; the list itself is the answer.
+    if (confirmed) await notifier.deleteChore(chore.id);
+  };
+
+  return (
+    <AppCard style={styles.card} testID={`parent-chore-card-${chore.id}`}>
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <MaterialIcons name="task-alt" size={24} color={AppPalette.accentDark} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={AppTextStyles.body}>{chore.name}</Text>
+          <Text style={AppTextStyles.bodyMuted}>{pointsAndFrequency(chore.points, chore.frequency)}</Text>
+        </View>
+        <IconButton
+          icon="delete-outline"
+          iconColor={AppPalette.error}
+          onPress={() => void confirmDelete()}
+          accessibilityLabel={`Usuń ${chore.name}`}
+          testID={`delete-chore-${chore.id}`}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+function AddChoreDialog({ close }: { close: CloseWith<NewChore | null> }) {
+  const [name, setName] = useState('');
+  const [points, setPoints] = useState('');
+  const [frequency, setFrequency] = useState('DAILY');
+  // The dialog answers once: a second tap while it closes would create the chore twice.
+  const answered = useRef(false);
+
+  const add = () => {
+    const trimmed = name.trim();
+    const value = parsePoints(points);
+    if (answered.current || trimmed === '' || value <= 0) return;
+    answered.current = true;
+    close({ name: trimmed, points: value, frequency });
+  };
+
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>Nowy obowiązek</Dialog.Title>
+      <Dialog.Content style={styles.dialogContent}>
+        <AppTextInput
+          label="Nazwa obowiązku"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="sentences"
+          accessibilityLabel="Nazwa obowiązku"
+          testID="add-chore-name"
+        />
+        <AppTextInput
+          label="Punkty"
+          value={points}
+          onChangeText={setPoints}
+          keyboardType="number-pad"
+          accessibilityLabel="Punkty"
+          testID="add-chore-points"
+        />
+        <DropdownField
+          label="Częstotliwość"
+          items={FREQUENCIES}
+          value={frequency}
+          onChange={setFrequency}
+          testID="add-chore-frequency"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="add-chore-cancel">
+          Anuluj
+        </Button>
+        <Button onPress={add} accessibilityLabel="Dodaj" testID="add-chore-submit">
+          Dodaj
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 12 },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.accentLight,
+  },
+  grow: { flex: 1, gap: 2 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppPalette.primary },
+  fabSpace: { height: 72 },
+  dialogContent: { gap: 12 },
+});

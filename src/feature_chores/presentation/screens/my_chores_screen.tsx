@@ -1,0 +1,198 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ApiException } from '@/core/error/api_exception';
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { useDialogs, type CloseWith, type DialogApi } from '@/core/widgets/dialog_host';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import { VersionFooter } from '@/core/widgets/version_footer';
+import { ScreenFrame } from '@/feature_children/presentation/widgets/screen_frame';
+import type { PickedImage } from '@/feature_proof/data/image_source';
+import { proofImageRepositoryProvider } from '@/feature_proof/proof_providers';
+
+import { choresRepositoryProvider, familyChoresProvider } from '../../chores_providers';
+import type { ChoreResponse } from '../../data/dto/chore_response';
+import { pointsAndFrequency } from '../chore_labels';
+import { CachedListBody } from '../widgets/list_states';
+import { PickedPhotoPreview, pickProofPhoto } from '../widgets/proof_photo';
+
+const activeOnly = (chores: ChoreResponse[]) => chores.filter((chore) => chore.active);
+
+/** The child's chores: every active chore of the family, each reported done with "Gotowe!". */
+export function MyChoresScreen({ childId }: { childId: string }) {
+  const chores = useQuery(familyChoresProvider());
+  return (
+    <ScreenFrame title="Obowiązki" testID="my-chores-screen">
+      <CachedListBody
+        query={chores}
+        queryKey={familyChoresProvider().queryKey}
+        select={activeOnly}
+        emptyIcon="task-alt"
+        emptyText="Brak obowiązków"
+        testID="my-chores-list"
+      >
+        {(items) => (
+          <>
+            {items.map((chore) => (
+              <ChoreCard key={chore.id} chore={chore} childId={childId} />
+            ))}
+            <VersionFooter />
+          </>
+        )}
+      </CachedListBody>
+    </ScreenFrame>
+  );
+}
+
+function ChoreCard({ chore, childId }: { chore: ChoreResponse; childId: string }) {
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+
+  const openReportSheet = async () => {
+    const reported = await dialogs.showBottomSheet<boolean>((close) => (
+      <ReportCompletionSheet chore={chore} childId={childId} dialogs={dialogs} close={close} />
+    ));
+    if (reported === true && shown.current) {
+      snackbar.show(`Zgłoszono "${chore.name}"! Czeka na zatwierdzenie.`, { color: AppPalette.secondary });
+    }
+  };
+
+  return (
+    <AppCard style={styles.card} testID={`chore-card-${chore.id}`}>
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <MaterialIcons name="task-alt" size={24} color={AppPalette.accentDark} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={AppTextStyles.body}>{chore.name}</Text>
+          <View style={styles.metaRow}>
+            <Text style={AppTextStyles.bodyMuted}>{pointsAndFrequency(chore.points, chore.frequency)}</Text>
+            {chore.requiresProof ? (
+              <MaterialIcons
+                name="photo-camera"
+                size={16}
+                color={AppPalette.muted}
+                accessibilityLabel="Wymaga zdjęcia"
+                testID={`chore-proof-${chore.id}`}
+              />
+            ) : null}
+          </View>
+        </View>
+        <FilledButton
+          compact
+          onPress={() => void openReportSheet()}
+          accessibilityLabel={`Gotowe! ${chore.name}`}
+          testID={`chore-done-${chore.id}`}
+        >
+          Gotowe!
+        </FilledButton>
+      </View>
+    </AppCard>
+  );
+}
+
+/**
+ * Reports one chore as done, with a photo when the chore needs one or the child adds one. It is drawn
+ * in a portal, outside the dialog host's context, so it is handed the host for the photo sheet.
+ */
+function ReportCompletionSheet({
+  chore,
+  childId,
+  dialogs,
+  close,
+}: {
+  chore: ChoreResponse;
+  childId: string;
+  dialogs: DialogApi;
+  close: CloseWith<boolean>;
+}) {
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  const proofImages = useScopeEntry(proofImageRepositoryProvider);
+  const chores = useScopeEntry(choresRepositoryProvider);
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const [busy, setBusy] = useState(false);
+  // A second tap in the same frame sees the ref before the state has re-rendered.
+  const sending = useRef(false);
+  const canSubmit = !busy && (!chore.requiresProof || photo !== null);
+
+  const pick = async () => {
+    const picked = await pickProofPhoto(dialogs, snackbar);
+    if (picked && shown.current) setPhoto(picked);
+  };
+
+  const submit = async () => {
+    if (sending.current || !canSubmit) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const url = photo ? await proofImages.upload(photo) : null;
+      await chores.reportCompletion(childId, chore.id, url);
+      if (shown.current) close(true);
+    } catch (e) {
+      sending.current = false;
+      if (shown.current) setBusy(false);
+      if (e instanceof ApiException) snackbar.show(e.message, { error: true });
+      else snackbar.show('Błąd zgłaszania wykonania');
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.sheet}
+      testID="report-completion-sheet"
+    >
+      <Text style={AppTextStyles.subheading}>{chore.name}</Text>
+      <Text style={AppTextStyles.bodyMuted}>
+        {chore.requiresProof
+          ? 'To zadanie wymaga zdjęcia-dowodu.'
+          : 'Możesz dołączyć zdjęcie-dowód (opcjonalnie).'}
+      </Text>
+      {photo ? <PickedPhotoPreview photo={photo} /> : null}
+      <Button
+        mode="outlined"
+        icon="camera"
+        disabled={busy}
+        onPress={() => void pick()}
+        accessibilityLabel={photo ? 'Zmień zdjęcie' : 'Dodaj zdjęcie'}
+        testID="report-completion-photo"
+      >
+        {photo ? 'Zmień zdjęcie' : 'Dodaj zdjęcie'}
+      </Button>
+      <FilledButton
+        disabled={!canSubmit}
+        onPress={() => void submit()}
+        accessibilityLabel="Zgłoś wykonanie"
+        testID="report-completion-submit"
+      >
+        {busy ? <ActivityIndicator size="small" color={AppPalette.surface} /> : 'Zgłoś wykonanie'}
+      </FilledButton>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.accentLight,
+  },
+  grow: { flex: 1, gap: 2 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sheet: { alignSelf: 'stretch', gap: 12, paddingBottom: 8 },
+});

@@ -1,0 +1,9 @@
+import { wireInt } from '@/core/network/json_fields';
+
+export interface ApproveGradeRequest {
+  readonly pointsAwarded: number;
+}
+
+export function writeApproveGradeRequest(request: ApproveGradeRequest) {
+  return { points_awarded: wireInt(request.pointsAwarded) };
+}

@@ -1,0 +1,47 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ApiException } from '@/core/error/api_exception';
+import type { Scope } from '@/core/scope/scope';
+import { writeThenReload } from '@/feature_chores/domain/write_then_reload';
+
+import type { GradesRepository } from '../data/repository/grades_repository';
+
+/**
+ * The parent's decisions on the family's grades. The list is the cached entry under `listKey`, read
+ * again after each decision the backend carried out. A refused or unreachable request answers false;
+ * anything else (an answer that cannot be read) is passed on to the caller.
+ */
+export class FamilyGradesNotifier {
+  constructor(
+    private readonly scope: Scope,
+    private readonly queries: QueryClient,
+    private readonly repository: Pick<
+      GradesRepository,
+      'approveGrade' | 'requestEvidence' | 'rejectGrade' | 'listFamilyGrades'
+    >,
+    private readonly listKey: readonly unknown[],
+  ) {}
+
+  approveGrade(gradeId: string, points: number): Promise<boolean> {
+    return this.run(() => this.repository.approveGrade(gradeId, points));
+  }
+
+  requestEvidence(gradeId: string): Promise<boolean> {
+    return this.run(() => this.repository.requestEvidence(gradeId));
+  }
+
+  rejectGrade(gradeId: string): Promise<boolean> {
+    return this.run(() => this.repository.rejectGrade(gradeId));
+  }
+
+  private async run(write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      return await writeThenReload(this.scope, this.queries, this.listKey, write, () =>
+        this.repository.listFamilyGrades(),
+      );
+    } catch (e) {
+      if (e instanceof ApiException) return false;
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,201 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
+import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import type { PickedImage } from '@/feature_proof/data/image_source';
+import * as imageSource from '@/feature_proof/data/image_source';
+
+import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { PendingGradesScreen } from './pending_grades_screen';
+
+jest.mock('@/feature_proof/data/image_source', () => {
+  const actual = jest.requireActual('@/feature_proof/data/image_source');
+  return {
+    ImagePermissionError: actual.ImagePermissionError,
+    launchImagePicker: jest.fn(),
+    scaleImageToWidth: jest.fn(),
+    readImageFormPart: jest.fn(
+      async (_image: unknown, mimeType: string) =>
+        new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: mimeType }),
+    ),
+  };
+});
+
+const launchImagePicker = jest.mocked(imageSource.launchImagePicker);
+const photo: PickedImage = {
+  path: 'file:///cache/test.jpg',
+  name: 'test.jpg',
+  mimeType: 'image/jpeg',
+  width: 800,
+};
+const stand = fakeBackendForTests();
+const KUBA_MATH = '5f0c1b2a-0000-4000-8000-0000000e0201';
+let session: AppSession;
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
+
+beforeEach(() => launchImagePicker.mockReset());
+afterEach(() => session.end());
+
+async function requests(method: string, path: string) {
+  return (await stand.control.requests()).filter((r) => r.method === method && r.path === path).length;
+}
+
+async function childGrades(login: string, childId: string) {
+  const tokens = await loginTokens(stand.backend.url, login);
+  return (await stand.http.get(`/api/v1/children/${childId}/grades`, bearer(tokens.access_token))).data;
+}
+
+async function reportAsKuba(value: string, status = 'PENDING') {
+  const kuba = await loginTokens(stand.backend.url, 'kuba');
+  const answer = await stand.http.post(
+    `/api/v1/children/${KUBA_ID}/grades`,
+    { subject_code: 'ai', grade_value: value, context: 'kartkówka', proof_image_url: null },
+    bearer(kuba.access_token),
+  );
+  expect(answer.data.status).toBe(status);
+  return answer.data.id as string;
+}
+
+describe('MyGradesScreen', () => {
+  it('shows each grade with its status chip and the points of an approved one', async () => {
+    session = await openAppSession(stand.backend.url, 'ania');
+    await session.push('MyGradesScreen', { childId: ANIA_ID });
+    expect(await screen.findByText('Polski — 6')).toBeTruthy();
+    expect(screen.getByText('Zatwierdzone')).toBeTruthy();
+    expect(screen.getByText('+20 pkt')).toBeTruthy();
+  });
+
+  it('labels evidence requests, unknown statuses and subjects as the cards say', async () => {
+    await stand.control.fail({
+      path: `/api/v1/children/${KUBA_ID}/grades`,
+      method: 'GET',
+      mode: 'json',
+      status: 200,
+      body: [
+        {
+          id: 'a',
+          child_id: KUBA_ID,
+          subject_code: 'ai',
+          grade_value: '5',
+          status: 'EVIDENCE_REQUESTED',
+          reported_at: 'x',
+        },
+        {
+          id: 'b',
+          child_id: KUBA_ID,
+          subject_code: 'chemia',
+          grade_value: '3',
+          status: 'ARCHIVED',
+          reported_at: 'x',
+        },
+      ],
+    });
+    session = await openAppSession(stand.backend.url, 'kuba');
+    await session.push('MyGradesScreen', { childId: KUBA_ID });
+    expect(await screen.findByText('AI — 5')).toBeTruthy();
+    expect(screen.getByText('Dowód?')).toBeTruthy();
+    expect(screen.getByText('chemia — 3')).toBeTruthy();
+    expect(screen.getByText('ARCHIVED')).toBeTruthy();
+    expect(screen.queryByTestId('grade-points-a')).toBeNull();
+  });
+
+  it('sends nothing for a blank grade, then reports "4+" with a photo and context null once', async () => {
+    session = await openAppSession(stand.backend.url, 'ania');
+    await session.push('MyGradesScreen', { childId: ANIA_ID });
+    await screen.findByText('Polski — 6');
+    await fireEvent.press(screen.getByTestId('report-grade-open'));
+    await screen.findByText('Zgłoś ocenę');
+    await fireEvent.changeText(screen.getByTestId('report-grade-value'), '   ');
+    await fireEvent.press(screen.getByTestId('report-grade-submit'));
+    expect(screen.getByText('Zgłoś ocenę')).toBeTruthy();
+    expect(screen.getByText('Dodaj zdjęcie sprawdzianu')).toBeTruthy();
+
+    launchImagePicker.mockResolvedValueOnce(photo);
+    await fireEvent.press(screen.getByTestId('report-grade-photo'));
+    await fireEvent.press(await screen.findByTestId('proof-image-gallery'));
+    expect(await screen.findByText('Zmień zdjęcie')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('report-grade-value'), ' 4+ ');
+    await fireEvent.changeText(screen.getByTestId('report-grade-context'), '  ');
+    await tapTwiceInOneFrame('report-grade-submit');
+    expect(await screen.findByText('Ocena zgłoszona! Czeka na zatwierdzenie.')).toBeTruthy();
+    expect(await screen.findByText('Matematyka — 4+')).toBeTruthy();
+    expect(await requests('POST', `/api/v1/children/${ANIA_ID}/grades`)).toBe(1);
+    const reported = (await childGrades('ania', ANIA_ID)).at(-1);
+    expect(reported).toMatchObject({ grade_value: '4+', context: null, subject_code: 'math' });
+    expect(reported.proof_image_url).toMatch(/^\/api\/v1\/proof-images\//);
+  });
+
+  it('keeps the dialog and its input when the upload fails, with "Błąd zgłaszania oceny"', async () => {
+    session = await openAppSession(stand.backend.url, 'ania');
+    await session.push('MyGradesScreen', { childId: ANIA_ID });
+    await screen.findByText('Polski — 6');
+    await fireEvent.press(screen.getByTestId('report-grade-open'));
+    launchImagePicker.mockResolvedValueOnce(photo);
+    await fireEvent.press(await screen.findByTestId('report-grade-photo'));
+    await fireEvent.press(await screen.findByTestId('proof-image-gallery'));
+    await screen.findByText('Zmień zdjęcie');
+    await fireEvent.changeText(screen.getByTestId('report-grade-value'), '5');
+    await stand.control.fail({ path: '/api/v1/proof-images', mode: 'html' });
+    await fireEvent.press(screen.getByTestId('report-grade-submit'));
+    expect(await screen.findByText('Błąd zgłaszania oceny')).toBeTruthy();
+    expect(screen.getByTestId('report-grade-value').props.value).toBe('5');
+    expect(screen.getByTestId('report-grade-submit')).toBeEnabled();
+    expect(await requests('POST', `/api/v1/children/${ANIA_ID}/grades`)).toBe(0);
+  });
+});
+
+describe('PendingGradesScreen', () => {
+  it('offers no evidence request for a grade already waiting for it', async () => {
+    session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <PendingGradesScreen />);
+    expect(await screen.findByText('Matematyka  —  ocena 5')).toBeTruthy();
+    expect(screen.getByText('Czeka na dowód')).toBeTruthy();
+    expect(screen.queryByTestId(`grade-evidence-${KUBA_MATH}`)).toBeNull();
+    expect(screen.getByTestId(`grade-reject-${KUBA_MATH}`)).toBeTruthy();
+    expect(screen.queryByText('Polski  —  ocena 6')).toBeNull();
+  });
+
+  it.each(['0', '-5', 'abc', ''])(
+    'leaves the points dialog open and sends nothing for "%s"',
+    async (points) => {
+      session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <PendingGradesScreen />);
+      await fireEvent.press(await screen.findByTestId(`grade-approve-${KUBA_MATH}`));
+      await screen.findByText('Przyznaj punkty za ocenę');
+      await fireEvent.changeText(screen.getByTestId('approve-grade-points'), points);
+      await fireEvent.press(screen.getByTestId('approve-grade-confirm'));
+      expect(screen.getByText('Przyznaj punkty za ocenę')).toBeTruthy();
+      expect(await requests('POST', `/api/v1/grades/${KUBA_MATH}/approve`)).toBe(0);
+    },
+  );
+
+  it('awards the points once: the card goes and the child’s wallet grows', async () => {
+    const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    const wallet = async () =>
+      (await stand.http.get(`/api/v1/children/${KUBA_ID}/wallet`, bearer(parent.access_token))).data.balance;
+    const before = await wallet();
+    session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <PendingGradesScreen />);
+    await fireEvent.press(await screen.findByTestId(`grade-approve-${KUBA_MATH}`));
+    await fireEvent.changeText(await screen.findByTestId('approve-grade-points'), '30');
+    await tapTwiceInOneFrame('approve-grade-confirm');
+    expect(await screen.findByText('Brak oczekujących ocen')).toBeTruthy();
+    expect(await wallet()).toBe(before + 30);
+    expect(await requests('POST', `/api/v1/grades/${KUBA_MATH}/approve`)).toBe(1);
+  });
+
+  it('asks for evidence on a pending grade, and tells a failed rejection', async () => {
+    const id = await reportAsKuba('4');
+    session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <PendingGradesScreen />);
+    expect(await screen.findByText('AI  —  ocena 4')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId(`grade-evidence-${id}`));
+    await waitFor(() => expect(screen.queryByTestId(`grade-evidence-${id}`)).toBeNull());
+    expect(screen.getAllByText('Czeka na dowód')).toHaveLength(2);
+
+    await stand.control.fail({ path: `/api/v1/grades/${id}/reject`, mode: 'html' });
+    await fireEvent.press(screen.getByTestId(`grade-reject-${id}`));
+    expect(await screen.findByText('Błąd odrzucenia')).toBeTruthy();
+    expect(screen.getByText('AI  —  ocena 4')).toBeTruthy();
+  });
+});

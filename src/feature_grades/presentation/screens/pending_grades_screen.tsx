@@ -1,0 +1,197 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { AppTextInput } from '@/core/widgets/app_text_input';
+import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import { parsePoints } from '@/feature_chores/presentation/chore_labels';
+import { failureCode } from '@/feature_chores/domain/family_chores_notifier';
+import { CachedListBody } from '@/feature_chores/presentation/widgets/list_states';
+import { ProofImageThumbnail } from '@/feature_proof/presentation/widgets/authenticated_network_image';
+
+import { GradeStatus, isGradeAwaitingDecision, type GradeResponse } from '../../data/dto/grade_response';
+import { familyGradesNotifierProvider, familyGradesProvider } from '../../grades_providers';
+import { subjectLabel } from '../grade_labels';
+
+const awaiting = (list: GradeResponse[]) => list.filter(isGradeAwaitingDecision);
+
+/** The approvals tab's grades page: the grades that wait for the parent's decision. */
+export function PendingGradesScreen() {
+  const grades = useQuery(familyGradesProvider());
+  return (
+    <CachedListBody
+      query={grades}
+      queryKey={familyGradesProvider().queryKey}
+      select={awaiting}
+      emptyIcon="school"
+      emptyText="Brak oczekujących ocen"
+      testID="pending-grades"
+    >
+      {(items) => items.map((g) => <GradeCard key={g.id} grade={g} />)}
+    </CachedListBody>
+  );
+}
+
+type Decision = 'reject' | 'evidence' | 'approve';
+
+const FAILURE_TEXT: Record<Decision, string> = {
+  reject: 'Błąd odrzucenia',
+  evidence: 'Błąd prośby o dowód',
+  approve: 'Błąd zatwierdzenia',
+};
+
+function GradeCard({ grade }: { grade: GradeResponse }) {
+  const notifier = useScopeEntry(familyGradesNotifierProvider);
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  // Points move on approval: one decision per card at a time, even for two taps in one frame.
+  const deciding = useRef(false);
+  const waitingForEvidence = grade.status === GradeStatus.evidenceRequested;
+
+  const decide = async (decision: Decision, run: () => Promise<boolean>) => {
+    if (deciding.current) return;
+    deciding.current = true;
+    setBusy(true);
+    let ok = true;
+    try {
+      ok = await run();
+    } catch (e) {
+      // An unreadable answer: the list stays as it was and no message is shown.
+      if (__DEV__) console.warn('[PendingGrades] ' + decision + ' failed: ' + failureCode(e));
+    }
+    deciding.current = false;
+    if (!shown.current) return;
+    setBusy(false);
+    if (!ok) snackbar.show(FAILURE_TEXT[decision], { error: true });
+  };
+
+  const showApproveDialog = async () => {
+    if (deciding.current) return;
+    const points = await dialogs.showDialog<number | null>((close) => <ApproveDialog close={close} />);
+    if (points) await decide('approve', () => notifier.approveGrade(grade.id, points));
+  };
+
+  const subject = subjectLabel(grade.subjectCode);
+  return (
+    <AppCard style={styles.card} testID={`pending-grade-${grade.id}`}>
+      <View style={styles.row}>
+        <MaterialIcons name="school" size={20} color={AppPalette.accentDark} />
+        <Text style={[withWeight(AppTextStyles.body, 700), styles.grow]}>
+          {subject}
+          {'  —  ocena '}
+          {grade.gradeValue}
+        </Text>
+        {waitingForEvidence ? (
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>Czeka na dowód</Text>
+          </View>
+        ) : null}
+      </View>
+      {grade.context ? <Text style={AppTextStyles.bodyMuted}>{grade.context}</Text> : null}
+      {grade.proofImageUrl ? (
+        <View style={styles.row}>
+          <Text style={AppTextStyles.body}>Dowód:</Text>
+          <ProofImageThumbnail url={grade.proofImageUrl} />
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <Button
+          mode="outlined"
+          textColor={AppPalette.error}
+          disabled={busy}
+          onPress={() => void decide('reject', () => notifier.rejectGrade(grade.id))}
+          accessibilityLabel={`Odrzuć: ${subject} ${grade.gradeValue}`}
+          testID={`grade-reject-${grade.id}`}
+        >
+          Odrzuć
+        </Button>
+        {waitingForEvidence ? null : (
+          <Button
+            mode="outlined"
+            disabled={busy}
+            onPress={() => void decide('evidence', () => notifier.requestEvidence(grade.id))}
+            accessibilityLabel={`Poproś o dowód: ${subject} ${grade.gradeValue}`}
+            testID={`grade-evidence-${grade.id}`}
+          >
+            Poproś o dowód
+          </Button>
+        )}
+        <FilledButton
+          buttonColor={AppPalette.secondary}
+          disabled={busy}
+          onPress={() => void showApproveDialog()}
+          accessibilityLabel={`Przyznaj punkty: ${subject} ${grade.gradeValue}`}
+          testID={`grade-approve-${grade.id}`}
+        >
+          Przyznaj punkty
+        </FilledButton>
+      </View>
+    </AppCard>
+  );
+}
+
+/** Answers the points to award, a whole number above 0; nothing else closes it with an answer. */
+function ApproveDialog({ close }: { close: CloseWith<number | null> }) {
+  const [points, setPoints] = useState('');
+  const answered = useRef(false);
+  const confirm = () => {
+    const value = parsePoints(points);
+    if (answered.current || value <= 0) return;
+    answered.current = true;
+    close(value);
+  };
+  return (
+    <>
+      <Dialog.Title style={AppTextStyles.subheading}>Przyznaj punkty za ocenę</Dialog.Title>
+      <Dialog.Content>
+        <AppTextInput
+          label="Liczba punktów"
+          value={points}
+          onChangeText={setPoints}
+          keyboardType="number-pad"
+          autoFocus
+          accessibilityLabel="Liczba punktów"
+          testID="approve-grade-points"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="approve-grade-cancel">
+          Anuluj
+        </Button>
+        <Button
+          textColor={AppPalette.secondary}
+          onPress={confirm}
+          accessibilityLabel="Zatwierdź"
+          testID="approve-grade-confirm"
+        >
+          Zatwierdź
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  chip: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: AppPalette.accentLight,
+  },
+  chipText: { ...withWeight(AppTextStyles.caption, 600), color: AppPalette.primary },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+});
