@@ -25,6 +25,7 @@ test('a parent generates proposals, unticks one, saves the set shared with a cla
       window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     })()`);
     await app.byTestId('parent-tab-sets').click();
+    await app.byTestId('parent-sets-tab-own').click();
     await app.byTestId('new-set').click();
     await app.byTestId('set-creator-screen').waitFor();
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -9,8 +9,7 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { AppTextInput } from '@/core/widgets/app_text_input';
-import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { useDialogs } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
@@ -36,47 +35,15 @@ import { Base64Image } from '../widgets/base64_image';
 import { FigureWidget } from '../widgets/figure_widget';
 import { PassageCard } from '../widgets/passage_card';
 import { QuestionTypeChip } from '../widgets/question_type_label';
+import { REPORT_QUESTION_TITLE, ReportQuestionDialog } from '../widgets/report_question_dialog';
 import { SetFeedbackView } from '../widgets/set_feedback_view';
 import { SetFinishedView } from '../widgets/set_finished_view';
-
-const REPORT_TITLE = 'Zgłoś błędne pytanie';
 
 interface Props {
   childId: string;
   setId: string;
   /** The set's name, shown in the app bar. */
   title: string;
-}
-
-/** The reason field lives in the dialog; "Zgłoś" closes with its text, anything else with nothing. */
-function ReportQuestionDialog({ close }: { close: CloseWith<string | null> }) {
-  const [reason, setReason] = useState('');
-  return (
-    <>
-      <Dialog.Title style={AppTextStyles.subheading}>{REPORT_TITLE}</Dialog.Title>
-      <Dialog.Content style={styles.dialogContent} testID="report-question-dialog">
-        <Text style={AppTextStyles.bodyMuted}>Zgłoszenie trafi do rodzica do sprawdzenia.</Text>
-        <AppTextInput
-          label="Co jest nie tak? (opcjonalnie)"
-          accessibilityLabel="Co jest nie tak? (opcjonalnie)"
-          value={reason}
-          onChangeText={setReason}
-          multiline
-          numberOfLines={2}
-          style={styles.reasonField}
-          testID="report-question-reason"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="report-question-cancel">
-          Anuluj
-        </Button>
-        <Button onPress={() => close(reason)} accessibilityLabel="Zgłoś" testID="report-question-send">
-          Zgłoś
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
 }
 
 function QuestionPage({
@@ -276,10 +243,10 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
         <Appbar.BackAction accessibilityLabel="Wstecz" onPress={close} testID="solve-back" />
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
         {question !== null ? (
-          <Tooltip title={REPORT_TITLE}>
+          <Tooltip title={REPORT_QUESTION_TITLE}>
             <Appbar.Action
               icon={({ size, color }) => <MaterialIcons name="outlined-flag" size={size} color={color} />}
-              accessibilityLabel={REPORT_TITLE}
+              accessibilityLabel={REPORT_QUESTION_TITLE}
               onPress={() => void report(question.questionId)}
               testID="solve-report"
             />
@@ -309,6 +276,4 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 64 },
   centred: { textAlign: 'center' },
   wide: { alignSelf: 'stretch' },
-  dialogContent: { gap: 12 },
-  reasonField: { maxHeight: 24 * 2 + 32 },
 });

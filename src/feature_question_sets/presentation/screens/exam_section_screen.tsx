@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useChildrenState } from '@/feature_children/children_providers';
+
+import { ChildDropdown, ExamsList, ThinDivider } from '../widgets/parent_set_lists';
+import { SubTabs, type SubTab } from '../widgets/sub_tabs';
+import { ExamReviewsScreen } from './exam_reviews_screen';
+
+/** A child's exam sheets; the child chosen here is this page's own, apart from the set tabs' choice. */
+export function ChildExamsScreen() {
+  const children = useChildrenState();
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const list = children.status === 'data' ? children.children : null;
+  // Until the parent picks one, the first child is the chosen one.
+  const chosen = list === null ? null : (list.find((child) => child.id === chosenId) ?? list[0] ?? null);
+
+  let bar;
+  if (children.status === 'loading') {
+    bar = <ProgressBar indeterminate color={AppPalette.primary} testID="exams-children-loading" />;
+  } else if (children.status === 'error') {
+    bar = <Text style={AppTextStyles.body}>Błąd ładowania dzieci</Text>;
+  } else if (children.children.length === 0) {
+    bar = <Text style={AppTextStyles.body}>Brak dzieci</Text>;
+  } else if (chosen !== null) {
+    bar = (
+      <ChildDropdown options={children.children} shown={chosen} onChange={setChosenId} testID="exams-child" />
+    );
+  } else {
+    bar = null;
+  }
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.band}>{bar}</View>
+      <ThinDivider />
+      {chosen !== null ? (
+        <View style={styles.fill} key={chosen.id}>
+          <ExamsList childId={chosen.id} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const TABS: readonly SubTab[] = [
+  { key: 'exams', label: 'Egzaminy', page: ChildExamsScreen },
+  { key: 'reviews', label: 'Sprawdź odpowiedzi', page: ExamReviewsScreen },
+];
+
+/** The parent panel's tab "Egzamin ósmoklasisty": the exam sheets and the grading of open answers. */
+export function ExamSectionScreen() {
+  return <SubTabs tabs={TABS} testID="exam-section" />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { backgroundColor: AppPalette.accentLight, minHeight: 4 },
+});

@@ -1,0 +1,593 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, List, Switch, Text } from 'react-native-paper';
+
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { AppCard } from '@/core/widgets/app_card';
+import { useDialogs } from '@/core/widgets/dialog_host';
+import { DropdownField } from '@/core/widgets/dropdown_field';
+import { ErrorView } from '@/core/widgets/error_view';
+import { FilledButton } from '@/core/widgets/filled_button';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+import { VersionFooter } from '@/core/widgets/version_footer';
+import type { ChildResponse } from '@/feature_children/data/dto/child_response';
+
+import type { ChildQuestionSetResponse } from '../../data/dto/child_question_set_response';
+import {
+  classSetCompleted,
+  progressText,
+  type ClassSetItem,
+  type ExamItem,
+  type LiteratureItem,
+  type OwnSetItem,
+} from '../../data/dto/parent_set_items';
+import { groupBySubject, subjectLabelPl } from '../../domain/subject_groups';
+import {
+  childClassSetsProvider,
+  childExamsProvider,
+  childLiteratureProvider,
+  childOwnSetsProvider,
+  parentSetsActionsProvider,
+  parentSetsSelectedChildIdProvider,
+} from '../../parent_sets_providers';
+import { childQuestionSetsProvider } from '../../question_sets_providers';
+import { SubjectAccordionSection } from './subject_accordion_section';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const PLUM = '#6B3550';
+const DARK_GREEN = '#2F4429';
+const PALE_GREEN = '#E1F5EE';
+const SWITCH_FAILED_MS = 'long';
+
+/** The drop-down of the children on its band; a choice is shared by the four set sub-tabs. */
+export function ParentSetsChildSelector({
+  options,
+  shown,
+}: {
+  options: readonly ChildResponse[];
+  shown: ChildResponse;
+}) {
+  const store = useScopeEntry(parentSetsSelectedChildIdProvider);
+  return (
+    <ChildDropdown
+      options={options}
+      shown={shown}
+      onChange={(id) => store.getState().select(id)}
+      testID="parent-sets-child"
+    />
+  );
+}
+
+/** A full-width drop-down of the children by name on the tinted band. */
+export function ChildDropdown({
+  options,
+  shown,
+  onChange,
+  testID,
+}: {
+  options: readonly ChildResponse[];
+  shown: ChildResponse;
+  onChange: (childId: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.band}>
+      <DropdownField
+        label="Dziecko"
+        items={options.map((child) => ({ value: child.id, label: child.name }))}
+        value={shown.id}
+        onChange={onChange}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** A subject's label as a heading above its cards. */
+export function SubjectSectionHeader({ subjectCode }: { subjectCode: string }) {
+  return (
+    <Text
+      style={[withWeight(AppTextStyles.bodyMuted, 700), styles.sectionHeader]}
+      testID={`subject-header-${subjectCode}`}
+    >
+      {subjectLabelPl(subjectCode)}
+    </Text>
+  );
+}
+
+function useRefresh(queryKey: QueryKey): () => void {
+  const queries = useQueryClient();
+  return () => void queries.invalidateQueries({ queryKey });
+}
+
+function CentredMuted({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centredPage} testID={testID}>
+      <Text style={[AppTextStyles.bodyMuted, styles.centred]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A list's content inside its pull-to-refresh, followed by the version footer. */
+function RefreshablePage({
+  onRefresh,
+  children,
+  bottomRoom,
+  testID,
+}: {
+  onRefresh: () => void;
+  children: ReactNode;
+  bottomRoom?: boolean;
+  testID: string;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.list, bottomRoom ? styles.fabRoom : null]}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID={testID}
+    >
+      {children}
+      <VersionFooter />
+    </ScrollView>
+  );
+}
+
+function accordions<T extends { setId: string; subjectCode: string | null }>(
+  items: readonly T[],
+  card: (item: T) => ReactElement,
+): ReactElement[] {
+  return groupBySubject(items, (item) => item.subjectCode).map((group) => (
+    <SubjectAccordionSection
+      key={group.subjectCode}
+      subjectCode={group.subjectCode}
+      count={group.items.length}
+    >
+      {group.items.map((item) => (
+        <View key={item.setId}>{card(item)}</View>
+      ))}
+    </SubjectAccordionSection>
+  ));
+}
+
+function StatusIcon({ icon, color, background }: { icon: IconName; color: string; background?: string }) {
+  return (
+    <View style={[styles.badge, background ? { backgroundColor: background } : null]}>
+      <MaterialIcons name={icon} size={22} color={color} />
+    </View>
+  );
+}
+
+/** Changes a set's switch; a refusal is told only while the card is still shown. */
+function useSwitch(send: (enabled: boolean) => Promise<void>, failedText: string) {
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  return (current: boolean) => {
+    send(!current).catch(() => {
+      if (shown.current) snackbar.show(failedText, { error: true, duration: SWITCH_FAILED_MS });
+    });
+  };
+}
+
+/** The tile of a class set, a ready-made set or an exam sheet: icon, name, progress and switch. */
+function SwitchTile({
+  setId,
+  name,
+  subtitle,
+  enabled,
+  icon,
+  onToggle,
+}: {
+  setId: string;
+  name: string;
+  subtitle: string;
+  enabled: boolean;
+  icon: ReactElement;
+  onToggle: () => void;
+}) {
+  return (
+    <List.Item
+      title={name}
+      titleStyle={AppTextStyles.body}
+      titleNumberOfLines={2}
+      description={subtitle}
+      descriptionStyle={AppTextStyles.caption}
+      descriptionNumberOfLines={3}
+      left={() => icon}
+      right={() => (
+        <Switch
+          value={enabled}
+          onValueChange={onToggle}
+          color={AppPalette.secondary}
+          accessibilityLabel={name}
+          testID={`set-switch-${setId}`}
+        />
+      )}
+      testID={`set-card-${setId}`}
+    />
+  );
+}
+
+function withLine(first: string | null, progress: string): string {
+  return first !== null && first !== '' ? `${first}\n${progress}` : progress;
+}
+
+function LiteratureCard({ childId, item }: { childId: string; item: LiteratureItem }) {
+  const actions = useScopeEntry(parentSetsActionsProvider);
+  const toggle = useSwitch(
+    (enabled) => actions.setLiteratureEnabled(childId, item.setId, enabled),
+    'Nie udało się zmienić lektury',
+  );
+  return (
+    <SwitchTile
+      setId={item.setId}
+      name={item.name}
+      subtitle={withLine(item.author, progressText(item.total, item.mastered, item.completed))}
+      enabled={item.enabled}
+      icon={
+        item.completed ? (
+          <StatusIcon icon="verified" color={DARK_GREEN} />
+        ) : (
+          <StatusIcon icon="menu-book" color={PLUM} />
+        )
+      }
+      onToggle={() => toggle(item.enabled)}
+    />
+  );
+}
+
+function ClassSetCard({ childId, item }: { childId: string; item: ClassSetItem }) {
+  const actions = useScopeEntry(parentSetsActionsProvider);
+  const toggle = useSwitch(
+    (enabled) => actions.setClassSetEnabled(childId, item.setId, enabled),
+    'Nie udało się zmienić zestawu',
+  );
+  const done = classSetCompleted(item);
+  return (
+    <SwitchTile
+      setId={item.setId}
+      name={item.name}
+      subtitle={withLine(item.sourceTopic, progressText(item.total, item.mastered, done))}
+      enabled={item.enabled}
+      icon={
+        done ? <StatusIcon icon="verified" color={DARK_GREEN} /> : <StatusIcon icon="groups" color={PLUM} />
+      }
+      onToggle={() => toggle(item.enabled)}
+    />
+  );
+}
+
+function ExamCard({ childId, item }: { childId: string; item: ExamItem }) {
+  const actions = useScopeEntry(parentSetsActionsProvider);
+  const toggle = useSwitch(
+    (enabled) => actions.setExamEnabled(childId, item.setId, enabled),
+    'Nie udało się zmienić egzaminu',
+  );
+  return (
+    <SwitchTile
+      setId={item.setId}
+      name={item.name}
+      subtitle={progressText(item.total, item.mastered, item.completed)}
+      enabled={item.enabled}
+      icon={
+        item.completed ? (
+          <StatusIcon icon="verified" color={DARK_GREEN} />
+        ) : (
+          <StatusIcon icon="school" color={PLUM} />
+        )
+      }
+      onToggle={() => toggle(item.enabled)}
+    />
+  );
+}
+
+function OwnSetCard({ childId, item }: { childId: string; item: OwnSetItem }) {
+  const actions = useScopeEntry(parentSetsActionsProvider);
+  const navigation = useAppNavigation();
+  const queries = useQueryClient();
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  const toggle = useSwitch(
+    (enabled) => actions.setOwnSetEnabled(childId, item.setId, enabled),
+    'Nie udało się zmienić zestawu',
+  );
+
+  const openDetail = async () => {
+    await navigation.pushForResult<boolean>({
+      name: 'QuestionSetDetailScreen',
+      props: { setId: item.setId },
+    });
+    // The detail may have changed the set's points or children: read the list again however it closed.
+    void queries.invalidateQueries({ queryKey: childOwnSetsProvider(childId).queryKey });
+  };
+
+  const reset = async () => {
+    const yes = await dialogs.confirm({
+      title: 'Zacznij od nowa?',
+      message: `Postęp ${item.name} zostanie wyzerowany — dziecko będzie mogło zdobyć punkty ponownie.`,
+      confirmLabel: 'Resetuj',
+      cancelLabel: 'Anuluj',
+    });
+    if (!yes || !shown.current) return;
+    try {
+      await actions.resetChildSetProgress(childId, item.setId);
+    } catch {
+      if (shown.current) snackbar.show('Nie udało się zresetować zestawu', { error: true, duration: 'long' });
+    }
+  };
+
+  return (
+    <List.Item
+      title={item.name}
+      titleStyle={AppTextStyles.body}
+      titleNumberOfLines={2}
+      description={progressText(item.total, item.mastered, item.completed)}
+      descriptionStyle={AppTextStyles.caption}
+      onPress={() => void openDetail()}
+      accessibilityLabel={item.name}
+      left={() =>
+        item.completed ? (
+          <StatusIcon icon="verified" color={DARK_GREEN} background={PALE_GREEN} />
+        ) : (
+          <StatusIcon icon="quiz" color={AppPalette.accentDark} background={AppPalette.accentLight} />
+        )
+      }
+      right={() => (
+        <View style={styles.row}>
+          {item.completed ? (
+            <IconButton
+              icon="refresh"
+              iconColor={AppPalette.accentDark}
+              onPress={() => void reset()}
+              accessibilityLabel="Zacznij od nowa"
+              testID={`set-reset-${item.setId}`}
+            />
+          ) : null}
+          <Switch
+            value={item.enabled}
+            onValueChange={() => toggle(item.enabled)}
+            color={AppPalette.secondary}
+            accessibilityLabel={item.name}
+            testID={`set-switch-${item.setId}`}
+          />
+        </View>
+      )}
+      testID={`set-card-${item.setId}`}
+    />
+  );
+}
+
+/** The shared loading and failure states of a per-child list; `retry` only where the list offers one. */
+function ListState({ error, retry }: { error: unknown; retry?: () => void }) {
+  return error !== null ? <ErrorView error={error} onRetry={retry} /> : <LoadingIndicator />;
+}
+
+export function LiteratureList({ childId }: { childId: string }) {
+  const read = childLiteratureProvider(childId);
+  const state = useQuery(read);
+  const refresh = useRefresh(read.queryKey);
+  if (state.data === undefined) return <ListState error={state.error} />;
+  if (state.data.length === 0) {
+    return <CentredMuted text="Brak gotowych zestawów dla klasy tego dziecka" testID="literature-empty" />;
+  }
+  return (
+    <RefreshablePage onRefresh={refresh} testID="literature-list">
+      {accordions(state.data, (item) => (
+        <LiteratureCard childId={childId} item={item} />
+      ))}
+    </RefreshablePage>
+  );
+}
+
+/** The own-sets page of a child without own sets. */
+export function OwnSetsEmptyState({ onCreate }: { onCreate: () => void }) {
+  return (
+    <View style={styles.centredPage} testID="own-sets-empty">
+      <MaterialIcons name="quiz" size={72} color={AppPalette.accentDark} />
+      <Text style={[AppTextStyles.subheading, styles.centred]}>Brak własnych zestawów</Text>
+      <Text style={[AppTextStyles.bodyMuted, styles.centred]}>
+        Stwórz zestaw pytań z tematu lub zdjęcia zeszytu, a potem włącz go dziecku.
+      </Text>
+      <FilledButton
+        icon="auto-fix"
+        onPress={onCreate}
+        accessibilityLabel="Stwórz pierwszy"
+        testID="own-sets-create"
+      >
+        Stwórz pierwszy
+      </FilledButton>
+    </View>
+  );
+}
+
+export function OwnSetsList({ childId, onCreate }: { childId: string; onCreate: () => void }) {
+  const read = childOwnSetsProvider(childId);
+  const state = useQuery(read);
+  const refresh = useRefresh(read.queryKey);
+  if (state.data === undefined) return <ListState error={state.error} />;
+  if (state.data.length === 0) return <OwnSetsEmptyState onCreate={onCreate} />;
+  return (
+    <RefreshablePage onRefresh={refresh} bottomRoom testID="own-sets-list">
+      {accordions(state.data, (item) => (
+        <OwnSetCard childId={childId} item={item} />
+      ))}
+    </RefreshablePage>
+  );
+}
+
+function EmptyExplained({
+  icon,
+  title,
+  text,
+  action,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  text: string;
+  action?: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.explained} testID={testID}>
+      <MaterialIcons name={icon} size={56} color={AppPalette.muted} />
+      <Text style={[AppTextStyles.subheading, styles.centred]}>{title}</Text>
+      <Text style={[AppTextStyles.bodyMuted, styles.centred]}>{text}</Text>
+      {action}
+    </View>
+  );
+}
+
+export function ClassSetsList({ childId }: { childId: string }) {
+  const read = childClassSetsProvider(childId);
+  const state = useQuery(read);
+  const refresh = useRefresh(read.queryKey);
+  if (state.data === undefined) return <ListState error={state.error} />;
+  return (
+    <RefreshablePage onRefresh={refresh} testID="class-sets-list">
+      {state.data.length === 0 ? (
+        <EmptyExplained
+          icon="groups"
+          title="Brak zestawów udostępnionych klasie tego dziecka"
+          text="Pojawią się tu zestawy, które inni rodzice z klasy udostępnili. Dziecko musi mieć ustawioną szkołę, klasę i włączony udział w klasie."
+          testID="class-sets-empty"
+        />
+      ) : (
+        accordions(state.data, (item) => <ClassSetCard childId={childId} item={item} />)
+      )}
+    </RefreshablePage>
+  );
+}
+
+function TeacherSetCard({ set }: { set: ChildQuestionSetResponse }) {
+  const teacher = set.teacherName !== null && set.teacherName !== '' ? set.teacherName : null;
+  return (
+    <AppCard style={styles.teacherCard} testID={`teacher-set-${set.setId}`}>
+      <View style={styles.row}>
+        {set.completed ? (
+          <StatusIcon icon="verified" color={DARK_GREEN} background={PALE_GREEN} />
+        ) : (
+          <StatusIcon icon="person" color={PLUM} background="#EFE4F4" />
+        )}
+        <View style={styles.grow}>
+          <Text style={withWeight(AppTextStyles.body, 600)}>{set.name}</Text>
+          {teacher !== null ? <Text style={AppTextStyles.caption}>{teacher}</Text> : null}
+          <Text style={AppTextStyles.caption}>{`${set.answeredCount}/${set.questionCount}`}</Text>
+        </View>
+        {set.completed ? (
+          <Text style={[AppTextStyles.caption, styles.masteredTag]} testID="teacher-set-mastered">
+            Opanowany ✓
+          </Text>
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+export function TeacherSetsList({ childId }: { childId: string }) {
+  const read = childQuestionSetsProvider(childId);
+  const state = useQuery(read);
+  const refresh = useRefresh(read.queryKey);
+  const navigation = useAppNavigation();
+  if (state.data === undefined) return <ListState error={state.error} retry={refresh} />;
+  const sets = state.data.filter((set) => set.source === 'TEACHER');
+  return (
+    <RefreshablePage onRefresh={refresh} testID="teacher-sets-list">
+      {sets.length === 0 ? (
+        <EmptyExplained
+          icon="school"
+          title="Brak zestawów od nauczyciela"
+          text="Pojawią się tu zestawy przypisane przez nauczyciela powiązanego z tym dzieckiem. Nie masz jeszcze nauczyciela? Dodaj kod, który od niego dostałeś."
+          action={
+            <Button
+              mode="outlined"
+              onPress={() => navigation.pushScreen('TeacherLinksPageScreen', {})}
+              accessibilityLabel="Dodaj kod nauczyciela"
+              testID="teacher-sets-add-code"
+            >
+              Dodaj kod nauczyciela
+            </Button>
+          }
+          testID="teacher-sets-empty"
+        />
+      ) : (
+        sets.map((set) => <TeacherSetCard key={set.setId} set={set} />)
+      )}
+    </RefreshablePage>
+  );
+}
+
+type ExamRow = { kind: 'header'; subjectCode: string } | { kind: 'sheet'; item: ExamItem };
+
+export function ExamsList({ childId }: { childId: string }) {
+  const read = childExamsProvider(childId);
+  const state = useQuery(read);
+  const refresh = useRefresh(read.queryKey);
+  if (state.data === undefined) return <ListState error={state.error} />;
+  if (state.data.length === 0) {
+    return (
+      <CentredMuted
+        text="Egzamin ósmoklasisty jest dostępny dla klas 7–8. Brak arkuszy dla klasy tego dziecka."
+        testID="exams-empty"
+      />
+    );
+  }
+  const rows: ExamRow[] = groupBySubject(state.data, (item) => item.subjectCode).flatMap((group) => [
+    { kind: 'header' as const, subjectCode: group.subjectCode },
+    ...group.items.map((item) => ({ kind: 'sheet' as const, item })),
+  ]);
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => (row.kind === 'header' ? `header-${row.subjectCode}` : row.item.setId)}
+      renderItem={({ item: row }) =>
+        row.kind === 'header' ? (
+          <SubjectSectionHeader subjectCode={row.subjectCode} />
+        ) : (
+          <ExamCard childId={childId} item={row.item} />
+        )
+      }
+      contentContainerStyle={styles.list}
+      ListFooterComponent={<VersionFooter />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      testID="exams-list"
+    />
+  );
+}
+
+/** The divider between a picker band and the list below it. */
+export function ThinDivider() {
+  return <Divider style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: AppPalette.accentLight, paddingHorizontal: 16, paddingVertical: 8 },
+  sectionHeader: { color: AppPalette.accentDark, marginTop: 12, marginBottom: 4 },
+  list: { padding: 16 },
+  fabRoom: { paddingBottom: 96 },
+  centredPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  explained: { alignItems: 'center', padding: 24, gap: 12 },
+  centred: { textAlign: 'center' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginLeft: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  teacherCard: { padding: 12, marginBottom: 12 },
+  masteredTag: { color: AppPalette.secondary, fontWeight: '700' },
+  divider: { backgroundColor: AppPalette.border },
+});
