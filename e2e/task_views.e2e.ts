@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+
+/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
+async function openInApp(app: App, appPath: string): Promise<void> {
+  await app.page.evaluate(`(() => {
+    window.history.pushState({}, '', ${JSON.stringify(appPath)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
+}
+
+async function childDashboard(app: App): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill('ania');
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
+  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+  await app.byTestId('dashboard-screen').waitFor();
+}
+
+test('a child answers choice, number and translation tasks and reads each verdict', (t) =>
+  withApp(t, async (app) => {
+    await childDashboard(app);
+    await app.byTestId('master-mode-card').click();
+    const master = app.byTestId('master-mode-screen');
+    await master.waitFor();
+    const inMaster = (text: string) => master.getByText(text, { exact: true });
+    const check = master.getByTestId('task-submit');
+    const next = async () => {
+      await master.getByTestId('feedback-next').click();
+      await master.getByTestId('answer-feedback').waitFor({ state: 'detached' });
+    };
+
+    // A wrong choice: the hint names the right option, no points rise.
+    await inMaster('Ile to jest 7 + 5?').waitFor();
+    assert.equal(await check.isDisabled(), true);
+    await master.getByTestId('option-0').click();
+    await check.click();
+    await inMaster('Niestety, zła odpowiedź').waitFor();
+    assert.match(await master.getByTestId('feedback-hint').innerText(), /Poprawna:\s*12/);
+    assert.equal(await master.getByTestId('points-badge').count(), 0);
+    await next();
+
+    // The number field keeps digits only; a right answer lets its points rise.
+    await inMaster('Ile to jest 6 × 8?').waitFor();
+    const field = master.getByTestId('numeric-answer');
+    await field.pressSequentially('4a8');
+    assert.equal(await field.inputValue(), '48');
+    await check.click();
+    await inMaster('Brawo! Dobra odpowiedź!').waitFor();
+    assert.match(await master.getByTestId('points-badge').innerText(), /\+\d+ pkt/);
+    await next();
+
+    await inMaster('Wisła jest najdłuższą rzeką w Polsce.').waitFor();
+    await master.getByTestId('option-0').click();
+    await check.click();
+    await inMaster('Brawo! Dobra odpowiedź!').waitFor();
+    await next();
+
+    // The translation goes without its spaces and is judged right.
+    await inMaster('kot').waitFor();
+    await master.getByTestId('typed-answer').fill('  cat ');
+    await check.click();
+    await inMaster('Brawo! Dobra odpowiedź!').waitFor();
+
+    // Reporting asks for an optional reason and leaves the verdict on screen.
+    await master.getByTestId('feedback-report').click();
+    await app.byTestId('report-question-dialog').waitFor();
+    await app.byTestId('report-question-cancel').click();
+    await app.byTestId('report-question-dialog').waitFor({ state: 'detached' });
+    await inMaster('Brawo! Dobra odpowiedź!').waitFor();
+  }));
