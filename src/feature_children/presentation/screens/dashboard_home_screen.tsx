@@ -43,17 +43,23 @@ export type ScreenTarget = {
   [N in PushedScreenName]: { name: N; props: PushedScreenProps<N> };
 }[PushedScreenName];
 
-/**
- * The screens the home page opens, each for the child. Those of parts not available yet open the
- * placeholder under their title.
- */
+/** The screens the home page opens, each for the child. */
 export const dashboardDestinations = {
-  masterMode: (_childId: string): ScreenTarget => comingSoon('Misja dnia'),
-  logopediaSession: (_childId: string): ScreenTarget => comingSoon('Wyzwanie wymowy'),
-  englishSpeakingSession: (_childId: string): ScreenTarget => comingSoon('Mów po angielsku'),
+  masterMode: (childId: string): ScreenTarget => ({ name: 'MasterModeScreen', props: { childId } }),
+  logopediaSession: (childId: string): ScreenTarget => ({
+    name: 'LogopediaSessionScreen',
+    props: { childId },
+  }),
+  englishSpeakingSession: (childId: string): ScreenTarget => ({
+    name: 'EnglishSpeakingSessionScreen',
+    props: { childId },
+  }),
   chores: (childId: string): ScreenTarget => ({ name: 'MyChoresScreen', props: { childId } }),
   grades: (childId: string): ScreenTarget => ({ name: 'MyGradesScreen', props: { childId } }),
-  stats: (childId: string, title: string): ScreenTarget => ({ name: 'ChildStatsScreen', props: { childId, title } }),
+  stats: (childId: string, title: string): ScreenTarget => ({
+    name: 'ChildStatsScreen',
+    props: { childId, title },
+  }),
   solveSet: (childId: string, setId: string, name: string): ScreenTarget => ({
     name: 'SolveQuestionSetScreen',
     props: { childId, setId, title: name },
@@ -62,10 +68,6 @@ export const dashboardDestinations = {
   avatarPicker: (childId: string): ScreenTarget => ({ name: 'AvatarPickerScreen', props: { childId } }),
   badges: (childId: string): ScreenTarget => ({ name: 'BadgesScreen', props: { childId } }),
 };
-
-function comingSoon(title: string): ScreenTarget {
-  return { name: 'ComingSoonScreen', props: { title } };
-}
 
 /** What a visited screen may have changed: the points, today's progress and the AI level. */
 export function afterScreenKeys(childId: string): QueryKey[] {

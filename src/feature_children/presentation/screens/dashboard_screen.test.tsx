@@ -346,7 +346,8 @@ describe('the dashboard', () => {
     const { play, answers } = await renderDashboard(childLogin());
     await screen.findByTestId('robot-figure-adept');
     answers[AI] = next;
-    await visit('master-mode-card');
+    answers[`${C}/master-mode/next`] = { done: true, task: null, completed: 5, total: 5, streak: 0 };
+    await visit('master-mode-card', 'master-complete-back');
     await screen.findByTestId(
       `robot-figure-${next.average_level === 4 ? 'adept' : next.average_level === 5 ? 'fighter' : 'expert'}`,
     );

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
+
+/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
+async function openInApp(app: App, appPath: string): Promise<void> {
+  await app.page.evaluate(`(() => {
+    window.history.pushState({}, '', ${JSON.stringify(appPath)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
+}
+
+async function childDashboard(app: App): Promise<void> {
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill('ania');
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
+  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+  await app.byTestId('dashboard-screen').waitFor();
+}
+
+test('a child goes through the day’s mission and comes back to refreshed points', (t) =>
+  withApp(t, async (app) => {
+    await childDashboard(app);
+    const wallet = app.byTestId('balance-card');
+    await wallet.waitFor();
+    const balanceBefore = Number((await wallet.innerText()).match(/\d+/)?.[0]);
+
+    await app.byTestId('master-mode-card').click();
+    const mission = app.byTestId('master-mode-screen');
+    await mission.waitFor();
+    const header = mission.getByTestId('master-header-label');
+
+    // Each seeded task, answered right: its subject, then how the child answers it.
+    const steps: [string, () => Promise<void>][] = [
+      ['Matematyka', () => mission.getByTestId('option-1').click()],
+      ['Matematyka', () => mission.getByTestId('numeric-answer').fill('48')],
+      ['Wiedza o świecie', () => mission.getByTestId('option-0').click()],
+      ['Angielski', () => mission.getByTestId('typed-answer').fill('cat')],
+      ['Bezpieczeństwo w sieci', () => mission.getByTestId('option-1').click()],
+    ];
+    for (const [index, [subject, answer]] of steps.entries()) {
+      await mission.getByTestId('task-submit').waitFor();
+      assert.equal((await header.innerText()).trim(), `🏆 ${subject}`);
+      assert.equal((await mission.getByTestId('master-count').innerText()).trim(), `${index} / 5`);
+      await answer();
+      await mission.getByTestId('task-submit').click();
+      await mission.getByTestId('answer-feedback').waitFor();
+      assert.equal((await header.innerText()).trim(), '🏆 Tryb Mistrz');
+      // The third right answer in a row earns the streak bonus.
+      assert.equal(await mission.getByTestId('master-bonus').isVisible(), index === 2);
+      await mission.getByTestId('feedback-next').click();
+    }
+
+    await mission.getByText('Wszystkie zadania dnia ukończone!').waitFor();
+    await mission.getByTestId('master-complete-back').click();
+    await mission.waitFor({ state: 'detached' });
+
+    await app.byTestId('dashboard-screen').waitFor();
+    await app.page.waitForFunction(
+      `(document.querySelector('[data-testid="balance-card"]')?.innerText ?? '').includes('${balanceBefore + 55}')`,
+    );
+    const answers = (await app.control.requests()).filter(
+      (r) => r.method === 'POST' && r.path === `/api/v1/children/${ANIA_ID}/master-mode/answer`,
+    );
+    assert.equal(answers.length, 5);
+  }));
