@@ -26,6 +26,7 @@ import {
 import { ApiFailure, forbidden } from '../errors';
 import { readBody } from '../request_body';
 import type { ChildRecord } from '../store';
+import { masterModeArea } from '../data/master_mode';
 
 const MAX_GENERATED = 30;
 
@@ -163,7 +164,10 @@ export function registerQuestionSetsRoutes(app: App, ctx: BackendContext): void 
     const child = childOfPath(c, ctx);
     const body = await readBody(c, reportBody);
     const area = questionSetsArea(ctx.store);
-    const known = [...area.sets.values()].some((set) => set.questions.some((q) => q.id === body.question_id));
+    // Children report questions of their sets and tasks of master mode alike.
+    const known =
+      [...area.sets.values()].some((set) => set.questions.some((q) => q.id === body.question_id)) ||
+      masterModeArea(ctx.store).tasks.some((task) => task.questionId === body.question_id);
     if (!known) throw new ApiFailure(404, 'QUESTION_NOT_FOUND', 'Nie znaleziono pytania.');
     const report = {
       id: randomUUID(),
