@@ -50,3 +50,8 @@ export async function setAudioModeAsync(): Promise<void> {}
 export async function requestRecordingPermissionsAsync(): Promise<{ granted: boolean; status: string }> {
   return { granted: true, status: 'granted' };
 }
+
+// No microphone stream under jest: recording reports itself unsupported, as on the web.
+export function useAudioStream(): { stream: null; isStreaming: boolean } {
+  return { stream: null, isStreaming: false };
+}

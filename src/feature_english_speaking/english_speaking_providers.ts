@@ -1,14 +1,23 @@
 import { queryOptions } from '@tanstack/react-query';
+import { useStore } from 'zustand';
 
 import { dioProvider } from '@/core/network/dio_provider';
 import { scopeOfQueryClient } from '@/core/scope/query_client';
 import { scopeEntry } from '@/core/scope/scope';
+import { useScopeEntry } from '@/core/scope/scope_react';
 
 import { EnglishSpeakingRepository } from './data/repository/english_speaking_repository';
+import { EnglishSpeakingNotifier, type EnglishSpeakingState } from './domain/english_speaking_notifier';
 
 export const englishSpeakingRepositoryProvider = scopeEntry(
   'englishSpeakingRepositoryProvider',
   (scope) => new EnglishSpeakingRepository(scope.read(dioProvider)),
+);
+
+/** The one English session of the scope; it outlives its screen. */
+export const englishSpeakingNotifierProvider = scopeEntry(
+  'englishSpeakingNotifierProvider',
+  (scope) => new EnglishSpeakingNotifier(scope, scope.read(englishSpeakingRepositoryProvider)),
 );
 
 /** The child's English-speaking day, kept once read until invalidated. */
@@ -18,4 +27,8 @@ export function englishSpeakingStatusProvider(childId: string) {
     queryFn: ({ client }) =>
       scopeOfQueryClient(client).read(englishSpeakingRepositoryProvider).getStatus(childId),
   });
+}
+
+export function useEnglishSpeakingState(): EnglishSpeakingState {
+  return useStore(useScopeEntry(englishSpeakingNotifierProvider).store);
 }

@@ -416,13 +416,17 @@ describe('the speech cards', () => {
   }
 
   it('opens speech therapy even when done, and an open English day from its card', async () => {
-    await renderDashboard(childLogin(), {
-      answers: withSpeaking({ sessions_today: 0, daily_max: 2, cooldown_remaining_minutes: 0 }, 0),
-    });
-    await visit('logopedia-card');
+    const open = () =>
+      renderDashboard(childLogin(), {
+        answers: withSpeaking({ sessions_today: 0, daily_max: 2, cooldown_remaining_minutes: 0 }, 0),
+      });
+    await open();
+    await fireEvent.press(await screen.findByTestId('logopedia-card'));
+    expect(await screen.findByTestId('logopedia-start')).toBeTruthy();
+    await open();
     expect(await screen.findByText('Sesje dzisiaj: 0/2 — czytaj angielskie zdania na głos!')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('english-speaking-card'));
-    expect(await screen.findByTestId('coming-soon-screen')).toBeTruthy();
+    expect(await screen.findByTestId('english-start')).toBeTruthy();
   });
 
   it('hides the English card when speaking is not offered, and never asks without the subject', async () => {

@@ -20,6 +20,7 @@ import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { childrenNotifierProvider, useChildrenState } from '@/feature_children/children_providers';
+import { LogopediaPhonemesEditor } from '@/feature_logopedia/presentation/widgets/logopedia_phonemes_editor';
 
 import type { QuilloAiStateResponse } from '../../data/dto/quillo_ai_state_response';
 import type { SubjectLimitResponse } from '../../data/dto/subject_limit_response';
@@ -545,7 +546,11 @@ function SubjectCard({ childId, limit }: { childId: string; limit: SubjectLimitR
               worldLevel={child?.worldLevel ?? null}
             />
           ) : null}
-          {code === 'logopedia' ? <PhonemesSection /> : null}
+          {code === 'logopedia' ? (
+            <View style={styles.phonemes} testID="logopedia-phonemes">
+              <LogopediaPhonemesEditor childId={childId} />
+            </View>
+          ) : null}
           {code !== 'logopedia' && code !== 'english_speaking' ? (
             <SubjectTopics childId={childId} subjectCode={code} />
           ) : null}
@@ -601,19 +606,6 @@ function LimitDialog({
         </Button>
       </Dialog.Actions>
     </>
-  );
-}
-
-/**
- * Where the speech-therapy phonemes of the child are chosen; the chooser itself belongs to the
- * speech-practice screens and takes this bounded box when it comes.
- */
-function PhonemesSection() {
-  return (
-    <View style={styles.phonemes} testID="logopedia-phonemes">
-      <Text style={withWeight(AppTextStyles.body, 600)}>Głoski do ćwiczenia</Text>
-      <Text style={AppTextStyles.bodyMuted}>Już wkrótce!</Text>
-    </View>
   );
 }
 
@@ -851,7 +843,7 @@ const styles = StyleSheet.create({
   subjectBody: { marginTop: 8, gap: 8 },
   worldLevel: { gap: 8 },
   levelPanel: { backgroundColor: AppPalette.accentLight, borderRadius: 12, padding: 10 },
-  phonemes: { height: 320, gap: 8, padding: 12, borderRadius: 12, backgroundColor: AppPalette.accentLight },
+  phonemes: { height: 320, padding: 12, borderRadius: 12, backgroundColor: AppPalette.accentLight },
   topicsLoading: { padding: 16 },
   topic: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 4 },
   dialogContent: { gap: 12 },

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { bearer, loginTokens } from '../fake-backend/testing';
+import { withApp, type App } from './harness';
+
+const DEMO_PASSWORD = 'quillo-demo';
+const KUBA = '5f0c1b2a-0000-4000-8000-00000000c002';
+
+/**
+ * The browser's speech recognition replaced by one that hears, after a moment, whatever the test put
+ * in window.__fakeSpeechText, as a final result. Kept as text: functions compiled here would carry
+ * helpers the page lacks.
+ */
+const FAKE_RECOGNITION = `(() => {
+  class FakeRecognition extends EventTarget {
+    start() {
+      setTimeout(() => {
+        const alternative = { transcript: window.__fakeSpeechText || '', confidence: 0.9 };
+        const result = Object.assign([alternative], { isFinal: true });
+        const event = new Event('result');
+        event.resultIndex = 0;
+        event.results = [result];
+        this.dispatchEvent(event);
+        this.dispatchEvent(new Event('end'));
+      }, 150);
+    }
+    stop() {}
+    abort() {}
+  }
+  window.webkitSpeechRecognition = FakeRecognition;
+})()`;
+
+async function logIn(app: App, login: string): Promise<void> {
+  await app.context.addInitScript({ content: FAKE_RECOGNITION });
+  await app.goto('/login');
+  await app.byTestId('login-identifier').fill(login);
+  await app.byTestId('login-password').fill(DEMO_PASSWORD);
+  await app.byTestId('login-submit').click();
+  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
+  if (!app.page.url().endsWith('/dashboard')) {
+    await app.page.evaluate(`(() => {
+      window.history.pushState({}, '', '/dashboard');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    })()`);
+  }
+}
+
+async function say(app: App, text: string): Promise<void> {
+  await app.page.evaluate(`window.__fakeSpeechText = ${JSON.stringify(text)}`);
+}
+
+test('a child reads a speech-therapy sentence aloud and ends the session', (t) =>
+  withApp(t, async (app) => {
+    await logIn(app, 'ania');
+    await app.byTestId('logopedia-card').click();
+    await app.byTestId('session-start').click();
+    const sentence = await app.byTestId('sentence-text').innerText();
+    await say(app, sentence);
+    await app.byTestId('mic-button').click();
+    await app.byText('Świetnie!').waitFor();
+    await app.byText('100%').waitFor();
+    await app.byTestId('feedback-next').click();
+    await app.byLabel('Zakończ sesję').click();
+    await app.byText('Sesja zakończona').waitFor();
+
+    const posts = (await app.control.requests()).filter((r) => r.method === 'POST');
+    assert.equal(posts.filter((r) => r.path.endsWith('/sentences')).length, 1);
+    assert.equal(posts.filter((r) => r.path.endsWith('/finish')).length, 1);
+  }));
+
+test('a child reads an English item aloud in recognition mode', (t) =>
+  withApp(t, async (app) => {
+    // The seed has Kuba in a cooldown after a session: the parent lifts it first.
+    const parent = await loginTokens(app.url, 'rodzic@quillo.test');
+    const lifted = await fetch(`${app.url}/api/v1/children/${KUBA}/limits/english_speaking`, {
+      method: 'PUT',
+      headers: { ...bearer(parent.access_token).headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ daily_max: 3, cooldown_minutes: 0, enabled: true }),
+    });
+    assert.equal(lifted.status, 200);
+
+    await logIn(app, 'kuba');
+    await app.byTestId('english-speaking-card').click();
+    await app.byTestId('session-start').click();
+    await app.byText('(jabłko)').waitFor();
+    await say(app, 'apple');
+    await app.byTestId('mic-button').click();
+    await app.byText('Świetnie!').waitFor();
+    await app.byText('Tekst:').waitFor();
+    await app.byTestId('feedback-next').click();
+    await app.byText('I like reading books.').waitFor();
+  }));

@@ -1,0 +1,67 @@
+import type { AxiosInstance } from 'axios';
+
+import { apiPath } from '@/core/network/api_path';
+import {
+  readFinishedSpeakingDto,
+  type FinishedSpeakingDto,
+} from '@/feature_english_speaking/data/dto/finished_speaking_dto';
+import {
+  readSpeakingFeedbackDto,
+  type SpeakingFeedbackDto,
+} from '@/feature_english_speaking/data/dto/speaking_feedback_dto';
+
+import {
+  readAllowedPhonemes,
+  readStartedSessionDto,
+  type StartedSessionDto,
+} from '../dto/started_session_dto';
+
+/** A speech-therapy sentence's score: the same record as an English one. */
+export type SentenceFeedbackDto = SpeakingFeedbackDto;
+/** The end of a speech-therapy session: the same record as an English one. */
+export type FinishedSessionDto = FinishedSpeakingDto;
+
+/**
+ * Speech therapy on the main HTTP client. Like the English repository it maps no errors: a failed
+ * request fails with the client's failure, an unreadable answer with the reading error.
+ */
+export class LogopediaRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async startSession(childId: string): Promise<StartedSessionDto> {
+    const answer = await this.http.post<unknown>(apiPath('children', childId, 'logopedia', 'sessions'));
+    return readStartedSessionDto(answer.data);
+  }
+
+  async submitSentence(
+    childId: string,
+    sessionId: string,
+    exerciseId: string,
+    recognizedText: string,
+  ): Promise<SentenceFeedbackDto> {
+    const answer = await this.http.post<unknown>(
+      apiPath('children', childId, 'logopedia', 'sessions', sessionId, 'sentences'),
+      { exercise_id: exerciseId, recognized_text: recognizedText },
+    );
+    return readSpeakingFeedbackDto(answer.data);
+  }
+
+  async finishSession(childId: string, sessionId: string): Promise<FinishedSessionDto> {
+    const answer = await this.http.post<unknown>(
+      apiPath('children', childId, 'logopedia', 'sessions', sessionId, 'finish'),
+    );
+    return readFinishedSpeakingDto(answer.data);
+  }
+
+  async getPhonemes(childId: string): Promise<string[]> {
+    const answer = await this.http.get<unknown>(apiPath('children', childId, 'logopedia', 'phonemes'));
+    return readAllowedPhonemes(answer.data);
+  }
+
+  async setPhonemes(childId: string, phonemes: readonly string[]): Promise<string[]> {
+    const answer = await this.http.put<unknown>(apiPath('children', childId, 'logopedia', 'phonemes'), {
+      allowed_phonemes: phonemes,
+    });
+    return readAllowedPhonemes(answer.data);
+  }
+}

@@ -1,0 +1,38 @@
+import type { Scope } from '@/core/scope/scope';
+import {
+  READ_ALOUD_SUBMIT_MESSAGE,
+  ReadAloudNotifier,
+  type ReadAloudState,
+} from '@/feature_english_speaking/domain/read_aloud_notifier';
+
+import type { LogopediaSentenceDto } from '../data/dto/started_session_dto';
+import type { LogopediaRepository } from '../data/repository/logopedia_repository';
+
+export type LogopediaState = ReadAloudState<LogopediaSentenceDto>;
+
+export const LOGOPEDIA_EMPTY_MESSAGE =
+  'Brak zdań dla ustawionych głosek. Poproś rodzica o zmianę głosek w panelu.';
+
+/** The speech-therapy read-aloud session: Polish sentences picked by the phonemes a parent chose. */
+export class LogopediaNotifier extends ReadAloudNotifier<LogopediaSentenceDto> {
+  constructor(
+    scope: Scope,
+    private readonly repository: LogopediaRepository,
+  ) {
+    super(scope, {
+      tag: 'LogopediaNotifier',
+      emptyMessage: LOGOPEDIA_EMPTY_MESSAGE,
+      start: async (childId) => {
+        const started = await repository.startSession(childId);
+        return { sessionId: started.sessionId, items: started.sentences };
+      },
+      finish: (childId, sessionId) => repository.finishSession(childId, sessionId),
+    });
+  }
+
+  submitSentence(exerciseId: string, recognizedText: string): Promise<void> {
+    return this.score('submitSentence', recognizedText, READ_ALOUD_SUBMIT_MESSAGE, (ready) =>
+      this.repository.submitSentence(ready.childId, ready.sessionId, exerciseId, recognizedText),
+    );
+  }
+}

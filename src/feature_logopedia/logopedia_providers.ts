@@ -1,0 +1,34 @@
+import { queryOptions } from '@tanstack/react-query';
+import { useStore } from 'zustand';
+
+import { dioProvider } from '@/core/network/dio_provider';
+import { scopeOfQueryClient } from '@/core/scope/query_client';
+import { scopeEntry } from '@/core/scope/scope';
+import { useScopeEntry } from '@/core/scope/scope_react';
+
+import { LogopediaRepository } from './data/repository/logopedia_repository';
+import { LogopediaNotifier, type LogopediaState } from './domain/logopedia_notifier';
+
+export const logopediaRepositoryProvider = scopeEntry(
+  'logopediaRepositoryProvider',
+  (scope) => new LogopediaRepository(scope.read(dioProvider)),
+);
+
+/** The one speech-therapy session of the scope; it outlives its screen. */
+export const logopediaNotifierProvider = scopeEntry(
+  'logopediaNotifierProvider',
+  (scope) => new LogopediaNotifier(scope, scope.read(logopediaRepositoryProvider)),
+);
+
+/** The phonemes a parent chose for the child (empty: all), kept until invalidated. */
+export function logopediaPhonemesProvider(childId: string) {
+  return queryOptions({
+    queryKey: ['logopediaPhonemes', childId] as const,
+    queryFn: ({ client }) =>
+      scopeOfQueryClient(client).read(logopediaRepositoryProvider).getPhonemes(childId),
+  });
+}
+
+export function useLogopediaState(): LogopediaState {
+  return useStore(useScopeEntry(logopediaNotifierProvider).store);
+}

@@ -1,0 +1,75 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+
+import { fakeBackendForTests } from '../../../../fake-backend/testing';
+import { LogopediaPhonemesEditor } from './logopedia_phonemes_editor';
+
+const stand = fakeBackendForTests();
+let session: AppSession;
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+});
+
+afterEach(() => session.end());
+
+async function puts(childId: string): Promise<number> {
+  return (await stand.control.requests()).filter(
+    (r) => r.method === 'PUT' && r.path === `/api/v1/children/${childId}/logopedia/phonemes`,
+  ).length;
+}
+
+async function open(childId: string): Promise<void> {
+  session = await openAppSession(
+    stand.backend.url,
+    'rodzic@quillo.test',
+    <LogopediaPhonemesEditor childId={childId} />,
+  );
+  await fireEvent.press(await screen.findByTestId('phonemes-edit'));
+  await screen.findByTestId('phoneme-sheet');
+}
+
+describe('LogopediaPhonemesEditor', () => {
+  it('saves the codes in the order they were marked and shows the choice read again', async () => {
+    await open(ANIA_ID);
+    expect(screen.getByTestId('phoneme-all').props.accessibilityState.checked).toBe(true);
+    for (const code of ['sz', 'r', 'sz', 'sz'])
+      await fireEvent.press(screen.getByTestId(`phoneme-chip-${code}`));
+    expect(screen.getByTestId('phoneme-all').props.accessibilityState.checked).toBe(false);
+    await fireEvent.press(screen.getByTestId('phoneme-save'));
+    expect(await screen.findByText('Głoski zapisane')).toBeTruthy();
+    expect(await screen.findByTestId('phoneme-shown-sz')).toBeTruthy();
+    const shown = screen.getAllByTestId(/^phoneme-shown-/).map((v) => v.props.testID);
+    expect(shown).toEqual(['phoneme-shown-r', 'phoneme-shown-sz']);
+    expect(screen.getByText('Ćwiczone głoski:')).toBeTruthy();
+  });
+
+  it('sends nothing when the sheet is closed, and "all" clears even codes the sheet does not offer', async () => {
+    await open(KUBA_ID);
+    await fireEvent.press(screen.getByTestId('phoneme-sheet-close'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await puts(KUBA_ID)).toBe(0);
+
+    await fireEvent.press(screen.getByTestId('phonemes-edit'));
+    await fireEvent.press(await screen.findByTestId('phoneme-all'));
+    await fireEvent.press(screen.getByTestId('phoneme-save'));
+    expect(await screen.findByText('Wszystkie głoski')).toBeTruthy();
+    expect(await puts(KUBA_ID)).toBe(1);
+  });
+
+  it('keeps the previous choice when saving fails', async () => {
+    await stand.control.fail({
+      path: `/api/v1/children/${KUBA_ID}/logopedia/phonemes`,
+      method: 'PUT',
+      mode: 'drop',
+    });
+    await open(KUBA_ID);
+    await fireEvent.press(screen.getByTestId('phoneme-chip-cz'));
+    await fireEvent.press(screen.getByTestId('phoneme-save'));
+    expect(await screen.findByText('Błąd zapisu głosek')).toBeTruthy();
+    expect(screen.getByTestId('phoneme-shown-sz')).toBeTruthy();
+    expect(screen.queryByTestId('phoneme-shown-cz')).toBeNull();
+  });
+});

@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { useDialogs } from '@/core/widgets/dialog_host';
+import { ErrorView } from '@/core/widgets/error_view';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useShown } from '@/core/widgets/use_shown';
+
+import { logopediaPhonemesProvider, logopediaRepositoryProvider } from '../../logopedia_providers';
+import { showPhonemeConfigSheet } from './phoneme_config_sheet';
+
+/** The child's speech-therapy phonemes on the parent's daily-learning card, and the way to change them. */
+export function LogopediaPhonemesEditor({ childId }: { childId: string }) {
+  const query = useQuery(logopediaPhonemesProvider(childId));
+  const client = useQueryClient();
+  const repository = useScopeEntry(logopediaRepositoryProvider);
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  const shown = useShown();
+  const [refreshing, setRefreshing] = useState(false);
+  const saving = useRef(false);
+
+  const invalidate = () =>
+    client.invalidateQueries({ queryKey: logopediaPhonemesProvider(childId).queryKey });
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await invalidate();
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  };
+
+  const edit = async (current: readonly string[]) => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const chosen = await showPhonemeConfigSheet(dialogs, current);
+      if (chosen === undefined) return;
+      try {
+        await repository.setPhonemes(childId, chosen);
+      } catch (e) {
+        if (__DEV__)
+          console.warn('[LogopediaPhonemesEditor] save failed: ' + (e instanceof Error ? e.name : 'unknown'));
+        if (shown.current) snackbar.show('Błąd zapisu głosek', { duration: 'long', error: true });
+        return;
+      }
+      void invalidate();
+      if (shown.current) snackbar.show('Głoski zapisane', { duration: 'long' });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  if (query.isPending) return <LoadingIndicator />;
+  if (query.isError) return <ErrorView error={query.error} />;
+  const phonemes = query.data;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="phonemes-editor"
+    >
+      <View style={styles.row}>
+        <MaterialIcons name="record-voice-over" size={22} color={AppPalette.accentDark} />
+        <Text style={AppTextStyles.subheading}>Głoski do ćwiczenia</Text>
+      </View>
+      <Text style={AppTextStyles.bodyMuted}>
+        Wybierz, które głoski ma ćwiczyć dziecko. Brak wyboru = wszystkie dostępne zdania.
+      </Text>
+      <View style={styles.box} testID="phonemes-choice">
+        {phonemes.length === 0 ? (
+          <View style={styles.row}>
+            <MaterialIcons name="select-all" size={20} color={AppPalette.secondary} />
+            <Text style={AppTextStyles.body}>Wszystkie głoski</Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.row}>
+              <MaterialIcons name="filter-list" size={20} color={AppPalette.accentDark} />
+              <Text style={withWeight(AppTextStyles.body, 600)}>Ćwiczone głoski:</Text>
+            </View>
+            <View style={styles.chips}>
+              {phonemes.map((code) => (
+                <View key={code} style={styles.chip} testID={`phoneme-shown-${code}`}>
+                  <Text style={[AppTextStyles.caption, { color: AppPalette.accentDark }]}>{code}</Text>
+                </View>
+              ))}
+            </View>
+          </>
+        )}
+      </View>
+      <Button
+        mode="outlined"
+        icon="pencil"
+        onPress={() => void edit(phonemes)}
+        textColor={AppPalette.accentDark}
+        accessibilityLabel="Zmień głoski"
+        testID="phonemes-edit"
+      >
+        Zmień głoski
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 10, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: {
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppPalette.border,
+    backgroundColor: AppPalette.surface,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: AppPalette.accentLight,
+  },
+});
