@@ -280,6 +280,7 @@ describe('the dashboard', () => {
         // The shop page is built beside the home page.
         '/api/v1/family/rewards',
         `${C}/redemptions`,
+        `${C}/points-overview`,
       ]),
     );
     expect(screen.getByTestId('balance-card-skeleton')).toBeTruthy();

@@ -56,6 +56,9 @@ function ShopTab({ childId }: { childId: string }) {
   const rewardsNotifier = useScopeEntry(familyRewardsProvider);
   const rewards = useFamilyRewardsState();
   const wallet = useQuery(childWalletProvider(childId));
+  // Asked for with the shop's other reads: its card shows only once the rewards are in, and the read
+  // must not wait for them.
+  useQuery(pointsOverviewProvider(childId));
   const balance = wallet.isError ? 0 : (wallet.data?.balance ?? 0);
   const refresh = () =>
     Promise.all([
