@@ -1,35 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type App } from './harness';
+import { withApp } from './harness';
+import { logIn, openInApp, until } from './roads';
 
-const DEMO_PASSWORD = 'quillo-demo';
 const GAMING = '5f0c1b2a-0000-4000-8000-0000r1000001';
 const REQUESTED_ANIA = '5f0c1b2a-0000-4000-8000-0000r2000001';
-
-async function logIn(app: App, login: string, landing: RegExp): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-  await app.page.waitForURL(landing);
-}
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, appPath: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(appPath)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 test('a child buys a reward in the shop and finds it among its own rewards', (t) =>
   withApp(t, async (app) => {
