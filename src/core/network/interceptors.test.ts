@@ -135,6 +135,17 @@ describe('the conversion of failures', () => {
     );
   });
 
+  it('reports a key store that cannot be read as the network error, sending nothing', async () => {
+    const broken = { ...memoryStore(), getItem: () => Promise.reject(new Error('keystore')) };
+    const client = createMainClient({
+      baseURL: stand.backend.url,
+      tokenStorage: new TokenStorage(broken),
+      refresh: async () => RefreshOutcome.networkError,
+    });
+    expect(await failureOf(client.get('/api/v1/me'))).toMatchObject(network(null));
+    expect((await stand.control.requests()).filter((r) => r.path === '/api/v1/me')).toEqual([]);
+  });
+
   it('reports a receive time-out as the network error without a status', async () => {
     await stand.control.fail({ path: '/api/v1/me', mode: 'hang' });
     const storage = new TokenStorage(memoryStore());

@@ -34,6 +34,11 @@ const refreshCalls = async () =>
   (await stand.control.requests()).filter((r) => r.path === '/api/v1/auth/refresh').length;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Resolves once the stand-in has received a refresh and is still holding its answer back. */
+async function refreshUnderWay(): Promise<void> {
+  while ((await refreshCalls()) === 0) await sleep(10);
+}
+
 describe('the stored-session check', () => {
   it('settles on unauthenticated without a token, asking the backend nothing', async () => {
     const s = session();
@@ -61,14 +66,43 @@ describe('the stored-session check', () => {
     expect(s.resetCount()).toBe(1);
   });
 
-  it('drops the tokens without a reset when the identity call is refused and the refresh cannot run', async () => {
-    const store = memoryStore({ access_token: 'revoked', refresh_token: 'revoked' });
-    await stand.control.fail({ path: '/api/v1/auth/refresh', mode: 'html' });
+  it('drops the tokens without a reset when the identity call is refused even after a refresh', async () => {
+    const first = await loggedIn();
+    const store = memoryStore(Object.fromEntries(first.store.values));
+    const refused = { code: 'UNAUTHORIZED', message: 'Brak autoryzacji.' };
+    await stand.control.fail({ path: '/api/v1/me', mode: 'json', status: 401, body: refused, count: 2 });
     const s = session(store);
     expect(await s.settled()).toBe('unauthenticated');
+    expect(await refreshCalls()).toBe(1);
     expect([...store.values.keys()]).toEqual([]);
     expect(s.resetCount()).toBe(0);
   });
+
+  it.each([
+    ['an HTML page', { mode: 'html', status: 503 }],
+    ['a dropped connection', { mode: 'drop' }],
+    ['an unreadable answer', { mode: 'malformed', status: 200 }],
+  ] as const)(
+    'keeps the tokens and offers the retry when the identity call is refused and the refresh gets %s',
+    async (_name, rule) => {
+      const first = await loggedIn();
+      const stored = Object.fromEntries(first.store.values);
+      const store = memoryStore(stored);
+      await stand.control.expireTokens();
+      await stand.control.fail({ path: '/api/v1/auth/refresh', ...rule });
+      const s = session(store);
+      expect(await s.settled()).toBe('failure');
+      expect(s.notifier.getState().state).toEqual({
+        kind: 'failure',
+        message: 'Brak połączenia z serwerem.',
+      });
+      expect(Object.fromEntries(store.values)).toEqual(stored);
+      expect(s.resetCount()).toBe(0);
+      await s.notifier.getState().retrySession();
+      expect(s.notifier.getState().state.kind).toBe('authenticated');
+      expect(s.resetCount()).toBe(0);
+    },
+  );
 
   it.each([
     ['an unreadable identity answer', { mode: 'json', status: 200, body: { user_id: 'u' } }],
@@ -199,8 +233,9 @@ describe('a discarded scope', () => {
     await stand.control.latency(150);
     const outcome = s.notifier.getState().refreshSession();
     const stateBefore = s.notifier.getState().state;
+    await refreshUnderWay();
     s.scope.dispose();
-    await outcome;
+    expect(await outcome).toBe(RefreshOutcome.networkError);
     expect(s.notifier.getState().state).toBe(stateBefore);
     expect(s.store.values).toEqual(tokensBefore);
     expect(s.resetCount()).toBe(0);
@@ -211,9 +246,33 @@ describe('a discarded scope', () => {
     const s = await loggedIn();
     await stand.control.latency(150);
     const refresh = s.notifier.getState().refreshSession();
+    await refreshUnderWay();
     await s.notifier.getState().logout();
-    await refresh;
+    expect(await refresh).toBe(RefreshOutcome.networkError);
     expect([...s.store.values.keys()]).toEqual([]);
+    expect(s.resetCount()).toBe(1);
+  });
+
+  it('deletes every token before it resets the session, even with a slow key store', async () => {
+    const store = memoryStore();
+    const slow = {
+      ...store,
+      deleteItem: async (key: string) => {
+        await sleep(20);
+        await store.deleteItem(key);
+      },
+    };
+    const s = session(slow);
+    await s.settled();
+    await s.notifier.getState().login(DEMO_LOGINS.parent, DEFAULT_DEMO_PASSWORD);
+    let leftAtReset: string[] | null = null;
+    const stop = s.notifier.subscribe(() => {
+      if (s.notifier.getState().state.kind === 'unauthenticated') leftAtReset = [...store.values.keys()];
+    });
+    await s.notifier.getState().logout();
+    stop();
+    expect(leftAtReset).toEqual([]);
+    expect([...store.values.keys()]).toEqual([]);
     expect(s.resetCount()).toBe(1);
   });
 

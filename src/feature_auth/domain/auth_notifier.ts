@@ -79,6 +79,9 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
   let run = 0;
   // Once this holder has ended its session it is done, even before its scope is discarded.
   let ended = false;
+  // Counts refreshes that could not reach the backend: a 401 that outlived one of them says nothing
+  // about the tokens.
+  let unreachableRefreshes = 0;
 
   const active = () => scope.alive && !ended;
   const current = (token: number) => active() && token === run;
@@ -183,14 +186,20 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
 
   function refreshSession(): Promise<RefreshOutcome> {
     if (refreshInFlight) return refreshInFlight;
-    const flight = performRefresh().finally(() => {
-      if (refreshInFlight === flight) refreshInFlight = null;
-    });
+    const flight = performRefresh()
+      .then((outcome) => {
+        if (outcome === RefreshOutcome.networkError) unreachableRefreshes++;
+        return outcome;
+      })
+      .finally(() => {
+        if (refreshInFlight === flight) refreshInFlight = null;
+      });
     refreshInFlight = flight;
     return flight;
   }
 
   async function fetchMeAndSetAuthenticated(token: number): Promise<void> {
+    const unreachableBefore = unreachableRefreshes;
     try {
       const me = await identityApi.me();
       if (!current(token)) return;
@@ -206,7 +215,8 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
       // not come up keeps none, or it would later refresh, or end a session, behind the user's back.
       cancelTimer();
       const failure = unwrapApiException(error);
-      if (failure instanceof ApiException && failure.statusCode === 401) {
+      const refreshUnreachable = unreachableRefreshes !== unreachableBefore;
+      if (failure instanceof ApiException && failure.statusCode === 401 && !refreshUnreachable) {
         try {
           await repository.logout();
         } catch {

@@ -63,7 +63,7 @@ function timedSession(
 const start = 1_700_000_000_000;
 
 async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 beforeEach(() => {
