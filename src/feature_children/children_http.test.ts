@@ -12,6 +12,7 @@ import { childrenNotifierProvider, type ChildrenNotifier, type ChildrenState } f
 import {
   childSchoolInfoProvider,
   classSectionsProvider,
+  listClassSections,
   searchSchools,
   setChildSchool,
 } from './school_providers';
@@ -25,7 +26,7 @@ let backend: RunningFakeBackend;
 /** The stand-in's test-only control route (jest's environment replaces fetch, so axios it is). */
 const control = {
   reset: () => axios.post(`${backend.url}/__control/reset`),
-  fail: (rule: { path: string; method?: string; mode: 'html'; status: number }) =>
+  fail: (rule: { path: string; method?: string; mode: 'html' | 'json'; status: number; body?: unknown }) =>
     axios.post(`${backend.url}/__control/fail`, { count: 1, ...rule }),
   requests: async () =>
     (await axios.get<{ method: string; path: string }[]>(`${backend.url}/__control/requests`)).data,
@@ -168,7 +169,7 @@ describe('school search and class membership against the stand-in', () => {
 
   it('sets a school, a section and participation, and removes the school again', async () => {
     const queries = scope.read(queryClientProvider);
-    const info = () => queries.fetchQuery({ ...childSchoolInfoProvider(KUBA_ID), staleTime: 0 });
+    const info = () => queries.fetchQuery(childSchoolInfoProvider(KUBA_ID));
     expect(await info()).toEqual({
       schoolRspoId: null,
       schoolName: null,
@@ -190,12 +191,17 @@ describe('school search and class membership against the stand-in', () => {
       classOptIn: true,
     });
     // A section added by a parent becomes one of the school's sections for that grade.
-    expect(await queries.fetchQuery({ ...classSectionsProvider(school.rspoId, 6), staleTime: 0 })).toContain(
-      'e',
-    );
+    expect(await queries.fetchQuery(classSectionsProvider(school.rspoId, 6))).toContain('e');
 
     await setChildSchool(scope, KUBA_ID, '', null, false);
     expect((await info()).schoolRspoId).toBeNull();
+  });
+
+  it('reads each section as its text, leaving out a null', async () => {
+    const [school] = await searchSchools(scope, 'Gdańsk');
+    const path = `/api/v1/schools/${school.rspoId}/sections`;
+    await control.fail({ path, mode: 'json', status: 200, body: ['A', null, 2, 'c'] });
+    expect(await listClassSections(scope, school.rspoId, 6)).toEqual(['A', '2', 'c']);
   });
 
   it('passes a refused write on as the HTTP failure carrying its ApiException', async () => {

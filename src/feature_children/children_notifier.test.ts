@@ -22,10 +22,12 @@ function child(name: string): ChildResponse {
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 const created: ChildProvisionedResponse = {
@@ -91,5 +93,38 @@ describe('ChildrenNotifier', () => {
     load.resolve([child('Ania')]);
     await load.promise;
     expect(notifier.store.getState()).toEqual({ status: 'loading' });
+  });
+
+  it('keeps the list it shows while an invalidation reloads it, then shows the new list or the failure', async () => {
+    const loads = [deferred<ChildResponse[]>(), deferred<ChildResponse[]>(), deferred<ChildResponse[]>()];
+    let call = 0;
+    const notifier = new ChildrenNotifier(
+      new Scope('t'),
+      {
+        listChildren: async () => [],
+        addChild: async () => created,
+        resetCredentials: async () => ({ username: 'x', temporaryPassword: 'y' }),
+      },
+      createAxios(),
+      () => loads[call++].promise,
+    );
+    loads[0].resolve([child('Ania')]);
+    await loads[0].promise;
+    const seen: string[] = [];
+    notifier.store.subscribe((state) => seen.push(state.status));
+
+    notifier.invalidate();
+    loads[1].resolve([child('Ania'), child('Ola')]);
+    await loads[1].promise;
+    const reloaded = notifier.store.getState();
+    expect(reloaded.status === 'data' && reloaded.children.map((c) => c.name)).toEqual(['Ania', 'Ola']);
+
+    notifier.invalidate();
+    const failure = new Error('offline');
+    loads[2].reject(failure);
+    await loads[2].promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(notifier.store.getState()).toEqual({ status: 'error', error: failure });
+    expect(seen).toEqual(['data', 'error']);
   });
 });

@@ -40,7 +40,10 @@ export class ChildrenNotifier {
     void this.load();
   }
 
-  /** Loads the list again from scratch, showing the loading state meanwhile. */
+  /**
+   * Loads the list again. A list already shown stays until the new one arrives, so the pickers that
+   * watch it do not flash a loading form; a failed reload replaces it by its failure.
+   */
   invalidate(): void {
     void this.load();
   }
@@ -100,7 +103,7 @@ export class ChildrenNotifier {
 
   private async load(): Promise<void> {
     const run = this.begin();
-    this.store.setState({ status: 'loading' }, true);
+    if (this.store.getState().status !== 'data') this.store.setState({ status: 'loading' }, true);
     try {
       this.apply(run, { status: 'data', children: await this.loadWithRetry() });
     } catch (error) {

@@ -71,7 +71,10 @@ export function readChildSchoolInfo(json: unknown): ChildSchoolInfo {
 }
 
 const schoolListSchema = z.array(schoolItemSchema);
-const sectionListSchema = z.array(z.union([z.string(), z.number(), z.boolean()]).transform(String));
+// A null among the sections names no section: it is left out rather than failing the whole list.
+const sectionListSchema = z
+  .array(z.union([z.string(), z.number(), z.boolean(), z.null()]))
+  .transform((sections) => sections.filter((section) => section !== null).map(String));
 
 function http(scope: Scope): AxiosInstance {
   return scope.read(dioProvider);
@@ -136,7 +139,8 @@ export async function setChildSchool(
   });
   if (!scope.alive) return;
   // Not awaited: the write has succeeded; the reload reports its own outcome to whoever watches it.
-  void scope
-    .read(queryClientProvider)
-    .invalidateQueries({ queryKey: childSchoolInfoProvider(childId).queryKey });
+  const queries = scope.read(queryClientProvider);
+  void queries.invalidateQueries({ queryKey: childSchoolInfoProvider(childId).queryKey });
+  // A section the parent typed in becomes one of the school's sections, for every grade's list.
+  if (rspoId !== '') void queries.invalidateQueries({ queryKey: ['classSections', rspoId] });
 }

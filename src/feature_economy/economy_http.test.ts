@@ -165,8 +165,12 @@ describe('economy writes against the stand-in', () => {
 
   it('sends the values left out as null, which the stand-in insists on', async () => {
     const economy = repository();
-    const limit = await economy.updateLimit(ANIA, { subjectCode: 'math', cooldownMinutes: 3, enabled: true });
-    expect(limit).toMatchObject({ subjectCode: 'math', dailyMax: null, cooldownMinutes: 3, enabled: true });
+    await economy.updateLimit(ANIA, { subjectCode: 'math', cooldownMinutes: 3, enabled: true });
+    expect((await economy.listLimits(ANIA)).find((l) => l.subjectCode === 'math')).toMatchObject({
+      dailyMax: null,
+      cooldownMinutes: 3,
+      enabled: true,
+    });
 
     const ai = await economy.updateQuilloAi(ANIA, { enabled: true });
     expect(ai).toMatchObject({ enabled: true, dailyLimit: 20 });

@@ -25,11 +25,7 @@ import {
 } from '../dto/set_topic_override_request';
 import { setTopicTimeRequestToJson, type SetTopicTimeRequest } from '../dto/set_topic_time_request';
 import { streakBonusResponseFromJson, type StreakBonusResponse } from '../dto/streak_bonus_response';
-import {
-  subjectLimitResponseFromJson,
-  subjectLimitResponseSchema,
-  type SubjectLimitResponse,
-} from '../dto/subject_limit_response';
+import { subjectLimitResponseSchema, type SubjectLimitResponse } from '../dto/subject_limit_response';
 import { todaySummaryResponseFromJson, type TodaySummaryResponse } from '../dto/today_summary_response';
 import { topicScopeRowResponseSchema, type TopicScopeRowResponse } from '../dto/topic_scope_row_response';
 import { updateQuilloAiRequestToJson, type UpdateQuilloAiRequest } from '../dto/update_quillo_ai_request';
@@ -107,16 +103,9 @@ export class EconomyApi {
     return limitsSchema.parse(await this.get(child(childId, 'limits')));
   }
 
-  async updateLimit(
-    childId: string,
-    subjectCode: string,
-    body: UpdateSubjectLimitRequest,
-  ): Promise<SubjectLimitResponse> {
-    const answer = await this.put(
-      child(childId, 'limits', subjectCode),
-      updateSubjectLimitRequestToJson(body),
-    );
-    return subjectLimitResponseFromJson(answer);
+  /** The answer is not read: the screen reloads the limits, so an odd body cannot fail a saved change. */
+  async updateLimit(childId: string, subjectCode: string, body: UpdateSubjectLimitRequest): Promise<void> {
+    await this.put(child(childId, 'limits', subjectCode), updateSubjectLimitRequestToJson(body));
   }
 
   async updateWorldLevel(childId: string, body: UpdateWorldLevelRequest): Promise<void> {

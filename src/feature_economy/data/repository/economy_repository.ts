@@ -74,7 +74,7 @@ export class EconomyRepository {
   updateLimit(
     childId: string,
     args: { subjectCode: string; cooldownMinutes: number; dailyMax?: number | null; enabled: boolean },
-  ): Promise<SubjectLimitResponse> {
+  ): Promise<void> {
     return unwrap(
       this.api.updateLimit(childId, args.subjectCode, {
         dailyMax: args.dailyMax ?? null,

@@ -217,6 +217,28 @@ describe('a subject card', () => {
     });
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a body of another shape', { saved: true }],
+  ])('takes a switch answered with %s as saved', async (_name, body) => {
+    await openPlan();
+    await screen.findByTestId('subject-switch-math');
+    await stand.control.fail({
+      path: `${limitsPath(ANIA_ID)}/math`,
+      method: 'PUT',
+      mode: 'json',
+      status: 200,
+      body,
+    });
+    const readsBefore = (await requests('GET', limitsPath(ANIA_ID))).length;
+    await fireEvent(screen.getByTestId('subject-switch-math'), 'valueChange', false);
+    // The limits are read again only after a saved change.
+    await waitFor(async () =>
+      expect(await requests('GET', limitsPath(ANIA_ID))).toHaveLength(readsBefore + 1),
+    );
+    expect(screen.queryByText('Błąd zmiany dostępności')).toBeNull();
+  });
+
   it('reports a failed switch and keeps the card as it was', async () => {
     await openPlan();
     await screen.findByTestId('subject-switch-math');

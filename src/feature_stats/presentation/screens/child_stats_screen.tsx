@@ -11,6 +11,7 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { plural } from '@/core/widgets/plural';
 
 import type {
   ChildStatsResponse,
@@ -76,6 +77,8 @@ function OverallCard({ stats }: { stats: ChildStatsResponse }) {
   );
 }
 
+const TASK_FORMS = { one: 'zadanie', few: 'zadania', many: 'zadań' };
+
 function PeriodCard({ label, period, testID }: { label: string; period: StatsPeriod; testID: string }) {
   return (
     <AppCard style={styles.periodCard} testID={testID}>
@@ -83,7 +86,7 @@ function PeriodCard({ label, period, testID }: { label: string; period: StatsPer
       <Text style={AppTextStyles.subheading} testID={`${testID}-total`}>
         {String(period.total)}
       </Text>
-      <Text style={AppTextStyles.caption}>zadań</Text>
+      <Text style={AppTextStyles.caption}>{plural(period.total, TASK_FORMS)}</Text>
       <Text
         style={[withWeight(AppTextStyles.body, 600), { color: pctColor(period.correctPercent) }]}
         testID={`${testID}-percent`}
@@ -188,7 +191,11 @@ export function ChildStatsView({ childId }: { childId: string }) {
         <RefreshControl
           // The spinner ends at once: the figures on screen stay until the new answer replaces them.
           refreshing={false}
-          onRefresh={() => void queries.invalidateQueries({ queryKey: childStatsProvider(childId).queryKey })}
+          onRefresh={() => {
+            void queries.invalidateQueries({ queryKey: childStatsProvider(childId).queryKey });
+            // The periods come from the same answer: left alone they could contradict the new totals.
+            void queries.invalidateQueries({ queryKey: statsPeriodsProvider(childId).queryKey });
+          }}
           colors={[AppPalette.primary]}
           tintColor={AppPalette.primary}
         />

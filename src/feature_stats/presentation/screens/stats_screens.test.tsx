@@ -52,14 +52,35 @@ describe('ChildStatsView', () => {
     expect(await screen.findByText('Brak rozwiązanych zadań')).toBeTruthy();
   });
 
-  it('re-reads only the main statistics on a pull, keeping the periods', async () => {
+  it('re-reads the overall figures and the periods on a pull', async () => {
     session = await openAppSession(stand.backend.url, 'ania', <ChildStatsView childId={ANIA_ID} />);
     await screen.findByTestId('stats-periods');
-    expect(await requestsTo(statsPath)).toBe(2);
+    const period = (total: number) => ({ total, correct: total, correct_percent: 100 });
+    await stand.control.fail({
+      path: statsPath,
+      mode: 'json',
+      status: 200,
+      count: 2,
+      body: {
+        total: 4321,
+        correct: 4321,
+        wrong: 0,
+        correct_percent: 100,
+        subjects: [],
+        today: period(1),
+        month: period(22),
+        school_year: period(4321),
+      },
+    });
     const list = screen.getByTestId('stats-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await waitFor(async () => expect(await requestsTo(statsPath)).toBe(3));
-    expect(screen.getByTestId('stats-periods')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('stats-overall-total')).toHaveTextContent('4321'));
+    await waitFor(() =>
+      expect(screen.getByTestId('stats-period-school-year-total')).toHaveTextContent('4321'),
+    );
+    expect(screen.getByTestId('stats-period-today')).toHaveTextContent(/1\s*zadanie/);
+    expect(screen.getByTestId('stats-period-month')).toHaveTextContent(/22\s*zadania/);
+    expect(screen.getByTestId('stats-period-school-year')).toHaveTextContent(/4321\s*zadań/);
   });
 });
 
