@@ -13,6 +13,23 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // `fc.property(...)` and `axios.create(...)` are the libraries' documented idioms.
       'import/no-named-as-default-member': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import the set from its own path (@expo/vector-icons/MaterialIcons): the index pulls every set.',
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                'The app draws MaterialIcons; this path is paper’s stand-in (src/core/theme/paper_icons.tsx).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,10 +1,19 @@
 // Metro config: zod ships every locale; the app only needs English error text internally, so the
-// locale index is swapped for a one-locale file to keep ~270 KB out of the bundle.
+// locale index is swapped for a one-locale file to keep ~270 KB out of the bundle. Paper draws its icons
+// from the community icon set; src/core/theme/paper_icons.tsx stands in for that set so its glyph map
+// and font stay out of the app.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const zodLocalesStub = path.resolve(__dirname, 'src/core/zod_locales.js');
+const paperIcons = path.resolve(__dirname, 'src/core/theme/paper_icons.tsx');
+// Every path under which paper looks for the community set.
+const communityIconPaths = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const defaultResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -13,6 +22,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}zod${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: zodLocalesStub };
+  }
+  if (communityIconPaths.has(moduleName)) {
+    return { type: 'sourceFile', filePath: paperIcons };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { isAxiosError } from 'axios';
 import { useEffect, useState } from 'react';
@@ -84,7 +84,7 @@ function GradeThresholdCard({
         <Text style={[AppTextStyles.bodyMuted, styles.grow]}>{'Zapisane: ' + saved + '%'}</Text>
         <FilledButton
           buttonColor={TEAL}
-          icon={saving ? () => <ActivityIndicator size={14} color={AppPalette.surface} /> : 'content-save'}
+          icon={saving ? () => <ActivityIndicator size={14} color={AppPalette.surface} /> : 'save'}
           disabled={draft === saved || saving}
           onPress={onSave}
           accessibilityLabel={'Zapisz próg, klasa ' + grade}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useMemo, useRef, useState, type ComponentProps, type ComponentType } from 'react';
@@ -85,7 +85,7 @@ function ParentRow({ parent }: { parent: AdminParentResponse }) {
   return (
     <List.Item
       testID={`admin-parent-${parent.userId}`}
-      left={(props) => <List.Icon {...props} icon="account" />}
+      left={(props) => <List.Icon {...props} icon="person" />}
       title={() => (
         <View style={styles.parentTitle}>
           <Text style={[AppTextStyles.body, styles.grow]}>{parent.fullName}</Text>
@@ -108,7 +108,7 @@ function ChildRow({ child }: { child: AdminChildResponse }) {
   return (
     <List.Item
       testID={`admin-child-${child.childId}`}
-      left={(props) => <List.Icon {...props} icon="human-child" />}
+      left={(props) => <List.Icon {...props} icon="child-care" />}
       title={child.name}
       titleStyle={AppTextStyles.body}
       description={parts.join(SEPARATOR)}

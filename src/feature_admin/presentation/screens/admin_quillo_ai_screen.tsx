@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { isAxiosError } from 'axios';
 import { useEffect, useState, type ComponentProps } from 'react';
@@ -168,7 +168,7 @@ export function AdminQuilloAiScreen() {
         </View>
         <FilledButton
           buttonColor={GREEN}
-          icon={saving ? () => <ActivityIndicator size={16} color={AppPalette.surface} /> : 'content-save'}
+          icon={saving ? () => <ActivityIndicator size={16} color={AppPalette.surface} /> : 'save'}
           disabled={!canSave}
           onPress={() => void save()}
           accessibilityLabel="Zapisz próg X"

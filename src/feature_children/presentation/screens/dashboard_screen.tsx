@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -63,8 +63,8 @@ function SoundToggleButton() {
 }
 
 const TABS = [
-  { key: 'home', title: 'Pulpit', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'shop', title: 'Sklep', focusedIcon: 'store', unfocusedIcon: 'store-outline' },
+  { key: 'home', title: 'Pulpit', icon: 'home' },
+  { key: 'shop', title: 'Sklep', icon: 'storefront' },
 ] as const;
 
 function DashboardScaffold({ owner }: { owner: Extract<DashboardOwner, { childId: string }> }) {
@@ -117,10 +117,9 @@ function DashboardScaffold({ owner }: { owner: Extract<DashboardOwner, { childId
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes: TABS.map((t) => ({ ...t })) }}
         onTabPress={({ route }) => setTab(TABS.findIndex((t) => t.key === route.key))}
-        renderIcon={({ route, focused, color }) => {
+        renderIcon={({ route, color }) => {
           const tabRoute = TABS.find((t) => t.key === route.key) ?? TABS[0];
-          const icon = focused ? tabRoute.focusedIcon : tabRoute.unfocusedIcon;
-          return <MaterialCommunityIcons name={icon} size={24} color={color} />;
+          return <MaterialIcons name={tabRoute.icon} size={24} color={color} />;
         }}
         getAccessibilityLabel={({ route }) => route.title}
         getTestID={({ route }) => `dashboard-tab-${route.key}`}

@@ -180,7 +180,7 @@ function AdminTopicTile({
       </View>
       <Tooltip title="Globalny limit czasu na zadanie">
         <IconButton
-          icon="timer-outline"
+          icon="timer"
           iconColor={AppPalette.accentDark}
           onPress={() => void editTime()}
           accessibilityLabel="Globalny limit czasu na zadanie"

@@ -107,7 +107,7 @@ function CardHeader({
 
 function ChangeButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Button icon="pencil" onPress={onPress} accessibilityLabel="Zmień" testID={testID}>
+    <Button icon="edit" onPress={onPress} accessibilityLabel="Zmień" testID={testID}>
       Zmień
     </Button>
   );

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -529,7 +529,7 @@ function SubjectCard({ childId, limit }: { childId: string; limit: SubjectLimitR
         <View style={styles.subjectBody} testID={`subject-body-${code}`}>
           <Button
             mode="text"
-            icon="pencil"
+            icon="edit"
             disabled={!on}
             onPress={() => void editLimit()}
             textColor={AppPalette.accentDark}

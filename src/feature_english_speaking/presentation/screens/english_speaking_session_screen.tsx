@@ -159,7 +159,7 @@ export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
               </Text>
             ) : null}
             <FilledButton
-              icon="play"
+              icon="play-arrow"
               onPress={() => void notifier.start(childId)}
               accessibilityLabel="Rozpocznij sesję"
               testID="session-start"

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -47,7 +47,7 @@ export function MyGradesScreen({ childId }: { childId: string }) {
     <ScreenFrame title="Oceny" testID="my-grades-screen">
       <View style={styles.reportButton}>
         <FilledButton
-          icon="plus"
+          icon="add"
           onPress={() => void showReportDialog()}
           accessibilityLabel="Zgłoś nową ocenę"
           testID="report-grade-open"

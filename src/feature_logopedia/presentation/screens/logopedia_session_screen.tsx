@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -58,7 +58,7 @@ export function LogopediaSessionScreen({ childId }: { childId: string }) {
               Ćwiczenie wymowy — czytaj zdania głośno.
             </Text>
             <FilledButton
-              icon="play"
+              icon="play-arrow"
               onPress={() => void notifier.start(childId)}
               accessibilityLabel="Rozpocznij sesję"
               testID="session-start"

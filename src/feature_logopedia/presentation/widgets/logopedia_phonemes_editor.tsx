@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -100,7 +100,7 @@ export function LogopediaPhonemesEditor({ childId }: { childId: string }) {
       </View>
       <Button
         mode="outlined"
-        icon="pencil"
+        icon="edit"
         onPress={() => void edit(phonemes)}
         textColor={AppPalette.accentDark}
         accessibilityLabel="Zmień głoski"

@@ -45,7 +45,7 @@ export function ChildReportsScreen() {
               Odrzuć
             </Button>
             <FilledButton
-              icon="alert"
+              icon="warning"
               buttonColor={ModerationColors.orange}
               style={styles.half}
               accessibilityLabel="To błąd"

@@ -83,7 +83,7 @@ export function QuestionSetsScreen() {
           {content}
           {child !== null ? (
             <FAB
-              icon="auto-fix"
+              icon="auto-fix-high"
               label="Nowy zestaw"
               color={AppPalette.surface}
               style={styles.fab}

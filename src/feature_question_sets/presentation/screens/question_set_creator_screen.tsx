@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -122,7 +122,7 @@ export function AttachmentsSection({
         </Button>
         <Button
           mode="outlined"
-          icon="paperclip"
+          icon="attach-file"
           style={styles.grow}
           onPress={onAddFiles}
           accessibilityLabel="Załącz plik"
@@ -263,9 +263,7 @@ export function ProposalsSection({
       </Text>
       <ShareClassField state={state} notifier={notifier} />
       <FilledButton
-        icon={
-          state.saving ? () => <ActivityIndicator size={16} color={AppPalette.surface} /> : 'content-save'
-        }
+        icon={state.saving ? () => <ActivityIndicator size={16} color={AppPalette.surface} /> : 'save'}
         disabled={state.saving || chosen === 0}
         onPress={onSave}
         accessibilityLabel="Zapisz zestaw"
@@ -392,7 +390,9 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
         <CreatorParametersSection state={state} notifier={notifier} />
         <FilledButton
           icon={
-            state.generating ? () => <ActivityIndicator size={16} color={AppPalette.surface} /> : 'auto-fix'
+            state.generating
+              ? () => <ActivityIndicator size={16} color={AppPalette.surface} />
+              : 'auto-fix-high'
           }
           disabled={!canGenerate || state.generating}
           onPress={() => void generate()}

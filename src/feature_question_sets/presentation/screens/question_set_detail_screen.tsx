@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -310,7 +310,7 @@ function DetailBody({ detail }: { detail: QuestionSetDetailResponse }) {
           {'Za pełne opanowanie: ' + detail.masteryPoints + ' pkt'}
         </Text>
         <Button
-          icon="pencil"
+          icon="edit"
           onPress={() => void changePoints()}
           accessibilityLabel="Zmień punkty za opanowanie"
           testID="mastery-change"
@@ -321,7 +321,7 @@ function DetailBody({ detail }: { detail: QuestionSetDetailResponse }) {
       <View style={styles.row}>
         <Text style={[withWeight(AppTextStyles.body, 700), styles.grow]}>Przypisane dzieci</Text>
         <Button
-          icon="account-plus"
+          icon="person-add"
           onPress={() => void openAssign()}
           accessibilityLabel="Przypisz dzieciom"
           testID="assign-open"

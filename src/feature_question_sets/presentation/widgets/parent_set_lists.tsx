@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -397,7 +397,7 @@ export function OwnSetsEmptyState({ onCreate }: { onCreate: () => void }) {
         Stwórz zestaw pytań z tematu lub zdjęcia zeszytu, a potem włącz go dziecku.
       </Text>
       <FilledButton
-        icon="auto-fix"
+        icon="auto-fix-high"
         onPress={onCreate}
         accessibilityLabel="Stwórz pierwszy"
         testID="own-sets-create"

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -174,7 +174,7 @@ function CatalogTab() {
       {content}
       {rewards.status === 'data' ? (
         <FAB
-          icon="plus"
+          icon="add"
           style={styles.fab}
           color="#FFFFFF"
           onPress={addReward}
