@@ -2,23 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
+import { DEMO_LOGINS, DEMO_PASSWORD, expectPath, logInAs, submitLogin } from './roads';
 
-const PARENT = 'rodzic@quillo.test';
-const DEMO_PASSWORD = 'quillo-demo';
-
-async function logIn(app: App, login: string, password: string): Promise<void> {
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill(password);
-  await app.byTestId('login-submit').click();
-}
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, path: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(path)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
+const PARENT = DEMO_LOGINS.parent;
 
 async function deletionPassword(app: App, password: string): Promise<void> {
   await app.byTestId('account-delete-button').click();
@@ -30,12 +16,9 @@ async function deletionPassword(app: App, password: string): Promise<void> {
 test("the parent exports the account's data, then deletes the account, which can no longer log in", (t) =>
   withApp(t, async (app) => {
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
-    await app.goto('/login');
-    await logIn(app, PARENT, DEMO_PASSWORD);
-    await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
-    if (!app.page.url().endsWith('/home')) await openInApp(app, '/home');
+    await logInAs(app, 'parent');
     await app.byTestId('open-account').click();
-    await app.page.waitForURL((url) => url.pathname === '/account');
+    await expectPath(app, '/account');
     await app.byText('Moje dane').waitFor();
 
     await app.byTestId('account-export-button').click();
@@ -55,9 +38,9 @@ test("the parent exports the account's data, then deletes the account, which can
     assert.equal(new URL(app.page.url()).pathname, '/account');
 
     await deletionPassword(app, DEMO_PASSWORD);
-    await app.page.waitForURL((url) => url.pathname === '/login');
+    await expectPath(app, '/login');
 
-    await logIn(app, PARENT, DEMO_PASSWORD);
+    await submitLogin(app, PARENT);
     await app.byText('Nieprawidłowy login lub hasło.').waitFor();
     assert.equal(new URL(app.page.url()).pathname, '/login');
   }));

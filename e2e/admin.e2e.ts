@@ -1,31 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type App } from './harness';
-
-const DEMO_PASSWORD = 'quillo-demo';
-const FAMILY_ID = '5f0c1b2a-0000-4000-8000-00000000f001';
-
-async function logInAsAdmin(app: App): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill('admin@quillo.test');
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-  await app.page.waitForURL(/\/admin$/);
-  await app.byTestId('admin-home-screen').waitFor();
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
+import { withApp } from './harness';
+import { expectPath, FAMILY_ID, logInAs, until } from './roads';
 
 test('an administrator saves a threshold, reads the metrics and deletes a family', (t) =>
   withApp(t, async (app) => {
-    await logInAsAdmin(app);
+    await logInAs(app, 'admin');
     await app.byText('1 rodzic · 2 dzieci').waitFor();
 
     await app.byTestId('admin-tab-english').click();
@@ -63,5 +44,5 @@ test('an administrator saves a threshold, reads the metrics and deletes a family
     const deletes = (await app.control.requests()).filter((r) => r.method === 'DELETE');
     assert.equal(deletes.length, 1);
     await app.byTestId('admin-logout').click();
-    await app.page.waitForURL(/\/login$/);
+    await expectPath(app, '/login');
   }));

@@ -2,32 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
-
-const DEMO_PASSWORD = 'quillo-demo';
+import { expectPath, openInApp, submitLogin } from './roads';
 
 function field(app: App, testId: string) {
   return app
     .byTestId(testId)
     .locator('input')
     .or(app.page.locator(`input[data-testid="${testId}"]`));
-}
-
-async function logIn(app: App, login: string, password: string): Promise<void> {
-  await field(app, 'login-identifier').fill(login);
-  await field(app, 'login-password').fill(password);
-  await app.byTestId('login-submit').click();
-}
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, path: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(path)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
-async function expectPath(app: App, path: string): Promise<void> {
-  await app.page.waitForURL((url) => url.pathname === path);
 }
 
 const newParent = {
@@ -94,7 +75,7 @@ test('the same e-mail cannot register twice: the backend refusal is shown on the
 test('the demo parent logs in: to the onboarding while its flag is not set, straight to /home once it is', (t) =>
   withApp(t, async (app) => {
     await app.goto('/login');
-    await logIn(app, '  rodzic@quillo.test ', DEMO_PASSWORD);
+    await submitLogin(app, '  rodzic@quillo.test ');
     await expectPath(app, '/onboarding/parent');
     await app.byLabel('Pomiń').click();
     await expectPath(app, '/home');
@@ -102,7 +83,7 @@ test('the demo parent logs in: to the onboarding while its flag is not set, stra
     await app.byTestId('logout').click();
     await expectPath(app, '/login');
 
-    await logIn(app, 'rodzic@quillo.test', DEMO_PASSWORD);
+    await submitLogin(app, 'rodzic@quillo.test');
     await expectPath(app, '/home');
     await app.byTestId('child-select-screen').waitFor();
   }));
@@ -110,7 +91,7 @@ test('the demo parent logs in: to the onboarding while its flag is not set, stra
 test('the child "ania" logs in with its login and lands on the child path', (t) =>
   withApp(t, async (app) => {
     await app.goto('/login');
-    await logIn(app, 'ania', DEMO_PASSWORD);
+    await submitLogin(app, 'ania');
     await expectPath(app, '/onboarding/child');
     // The parent's hub is not for a child.
     await openInApp(app, '/home');
@@ -120,7 +101,7 @@ test('the child "ania" logs in with its login and lands on the child path', (t) 
 test("a wrong password shows the backend's message and nothing moves", (t) =>
   withApp(t, async (app) => {
     await app.goto('/login');
-    await logIn(app, 'ania', 'not-the-password');
+    await submitLogin(app, 'ania', 'not-the-password');
 
     await app.byText('Nieprawidłowy login lub hasło.').waitFor();
     await expectPath(app, '/login');
@@ -135,7 +116,7 @@ test('with the stand-in down, a login fails and the splash offers its retry, whi
     await app.byTestId('login-screen').waitFor();
     await app.page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
 
-    await logIn(app, 'ania', DEMO_PASSWORD);
+    await submitLogin(app, 'ania');
     await app.byText('Brak połączenia z serwerem. Spróbuj ponownie.').waitFor();
     await expectPath(app, '/login');
 
@@ -145,6 +126,6 @@ test('with the stand-in down, a login fails and the splash offers its retry, whi
     await expectPath(app, '/login');
 
     await app.page.unroute('**/api/v1/**');
-    await logIn(app, 'ania', DEMO_PASSWORD);
+    await submitLogin(app, 'ania');
     await expectPath(app, '/onboarding/child');
   }));

@@ -2,56 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
+import { ANIA_ID, logInAs, openParentPanel, requestsTo, until } from './roads';
 
-const DEMO_PASSWORD = 'quillo-demo';
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
 const BADGES_SEEN = `/api/v1/children/${ANIA_ID}/badges/seen`;
 
-async function logIn(app: App, login: string): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-}
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, appPath: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(appPath)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
-/** A child lands on its onboarding until that is done; the dashboard is one step further. */
-async function childDashboard(app: App, login: string): Promise<void> {
-  await logIn(app, login);
-  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
-  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
-  await app.byTestId('dashboard-screen').waitFor();
-}
-
-async function parentHome(app: App): Promise<void> {
-  await logIn(app, 'rodzic@quillo.test');
-  await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
-  if (!app.page.url().endsWith('/home')) await openInApp(app, '/home');
-  await app.byTestId('child-select-screen').waitFor();
-}
-
-async function posts(app: App, apiPath: string): Promise<number> {
-  return (await app.control.requests()).filter((r) => r.method === 'POST' && r.path === apiPath).length;
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
+const posts = (app: App, apiPath: string) => requestsTo(app, 'POST', apiPath);
 
 test('a child picks an avatar and sees it on the dashboard’s greeting', (t) =>
   withApp(t, async (app) => {
-    await childDashboard(app, 'ania');
+    await logInAs(app, 'child');
     const greeting = app.byTestId('dashboard-greeting');
     await app.byText('Cześć, Ania!').waitFor();
     assert.match(await greeting.innerText(), /🦊/);
@@ -70,7 +29,7 @@ test('a child picks an avatar and sees it on the dashboard’s greeting', (t) =>
 
 test('a newly earned badge is celebrated once, and not again after the child took it', (t) =>
   withApp(t, async (app) => {
-    await childDashboard(app, 'ania');
+    await logInAs(app, 'child');
     await app.byTestId('badges-unseen-dot').waitFor();
 
     await app.byTestId('tile-badges').click();
@@ -102,7 +61,7 @@ test('a newly earned badge is celebrated once, and not again after the child too
 
 test('a child sends a teacher’s code and the parent approves the link in the panel', (t) =>
   withApp(t, async (app) => {
-    await childDashboard(app, 'ania');
+    await logInAs(app, 'child');
     await app.byLabel('Kod nauczyciela').click();
     await app.byTestId('teacher-code-dialog').waitFor();
     await app.byTestId('teacher-code-field').fill('kowal123');
@@ -113,10 +72,8 @@ test('a child sends a teacher’s code and the parent approves the link in the p
     await app.byTestId('dashboard-logout').click();
     await app.page.waitForURL(/\/login$/);
 
-    await parentHome(app);
-    await app.byTestId('open-parent-panel').click();
-    await app.byTestId('parent-panel-screen').waitFor();
-    await app.byTestId('parent-tab-teachers').click();
+    await logInAs(app, 'parent');
+    await openParentPanel(app, 'teachers');
     await app.byTestId('teacher-links-screen').waitFor();
     await app.byText('Ewa Kowalska').waitFor();
     await app.byText('Ania · Oczekuje na zatwierdzenie').waitFor();

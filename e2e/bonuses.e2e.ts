@@ -2,15 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp } from './harness';
-import { logIn, openInApp, until } from './roads';
-
-const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
+import { KUBA_ID, logInAs, openParentPanel, until } from './roads';
 
 test('a parent changes the perfect-day amount and switches on a streak bonus for the second child', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'rodzic@quillo.test', /\/(onboarding\/parent|home)$/);
-    await openInApp(app, '/parent');
-    await app.byTestId('parent-tab-bonuses').click();
+    await logInAs(app, 'parent');
+    await openParentPanel(app, 'bonuses');
     const page = app.byTestId('bonuses-screen');
     await page.waitFor();
 
@@ -40,7 +37,7 @@ test('a parent changes the perfect-day amount and switches on a streak bonus for
 
 test('an administrator opens the topic defaults, switches a topic on for grade 3 and sets its time', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'admin@quillo.test', /\/admin$/);
+    await logInAs(app, 'admin');
     await app.byTestId('admin-tab-scope').click();
     await app.byTestId('admin-topic-scope-screen').waitFor();
 

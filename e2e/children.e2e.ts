@@ -2,35 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
-
-const DEMO_PASSWORD = 'quillo-demo';
-const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
-
-async function logIn(app: App, login: string, password: string): Promise<void> {
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill(password);
-  await app.byTestId('login-submit').click();
-}
-
-/**
- * Moves inside the running app, as a link would: a reload would drop the in-memory session. The
- * onboarding pages are not built yet, so a parent's first landing is left this way.
- */
-async function openInApp(app: App, path: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(path)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
-async function parentHome(app: App): Promise<void> {
-  await app.goto('/login');
-  await logIn(app, 'rodzic@quillo.test', DEMO_PASSWORD);
-  await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
-  if (!app.page.url().endsWith('/home')) await openInApp(app, '/home');
-  await app.byTestId('child-select-screen').waitFor();
-}
+import {
+  ANIA_ID,
+  DEMO_PASSWORD,
+  dropdownText,
+  KUBA_ID,
+  logInAs,
+  openInApp,
+  pickFromDropdown,
+  submitLogin,
+} from './roads';
 
 async function newChildId(app: App): Promise<string> {
   const editIds = await app.page
@@ -43,18 +24,6 @@ async function newChildId(app: App): Promise<string> {
     .find((t) => t !== ANIA_ID && t !== KUBA_ID);
   assert.ok(id, 'the new child has its own card');
   return id;
-}
-
-/** Opens a drop-down field, picks the item with this text and waits for the field to show it. */
-async function pickFromDropdown(app: App, dropdown: string, label: string): Promise<void> {
-  await app.byTestId(dropdown).click();
-  await app.page.getByRole('menuitem', { name: label, exact: true }).click();
-  await app.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-  assert.equal(await dropdownText(app, dropdown), label);
-}
-
-function dropdownText(app: App, dropdown: string): Promise<string> {
-  return app.byTestId(dropdown).locator('input').inputValue();
 }
 
 async function readCredentials(app: App): Promise<{ username: string; password: string }> {
@@ -74,7 +43,7 @@ async function readCredentials(app: App): Promise<{ username: string; password: 
 
 test('a parent adds a child through the school search, and the child logs in with its new login', (t) =>
   withApp(t, async (app) => {
-    await parentHome(app);
+    await logInAs(app, 'parent');
     await app.byTestId('add-child').click();
     await app.byTestId('add-child-screen').waitFor();
 
@@ -124,7 +93,7 @@ test('a parent adds a child through the school search, and the child logs in wit
 
     await app.byTestId('logout').click();
     await app.byTestId('login-screen').waitFor();
-    await logIn(app, username, password);
+    await submitLogin(app, username, password);
     await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
     // A child sent to the parent's home lands on its dashboard.
     await openInApp(app, '/home');
@@ -133,7 +102,7 @@ test('a parent adds a child through the school search, and the child logs in wit
 
 test('a parent edits a child’s name, class and school; each change is saved', (t) =>
   withApp(t, async (app) => {
-    await parentHome(app);
+    await logInAs(app, 'parent');
     await app.byTestId(`child-edit-${KUBA_ID}`).click();
     await app.byTestId('child-edit-screen').waitFor();
 
@@ -164,7 +133,7 @@ test('a parent edits a child’s name, class and school; each change is saved', 
 
 test('a parent resets a child’s login data and sees the new password once', (t) =>
   withApp(t, async (app) => {
-    await parentHome(app);
+    await logInAs(app, 'parent');
     await app.byTestId(`child-reset-${ANIA_ID}`).click();
     await app.byText('Reset poświadczeń').waitFor();
     await app.byTestId('confirm-ok').click();
@@ -175,6 +144,6 @@ test('a parent resets a child’s login data and sees the new password once', (t
 
     await app.byTestId('logout').click();
     await app.byTestId('login-screen').waitFor();
-    await logIn(app, 'ania', password);
+    await submitLogin(app, 'ania', password);
     await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
   }));

@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type App } from './harness';
+import { withApp } from './harness';
+import { logInAs, openParentPanel } from './roads';
 
-const DEMO_PASSWORD = 'quillo-demo';
 const TRASH = '5f0c1b2a-0000-4000-8000-0000000e0301';
 const KUBA_MATH = '5f0c1b2a-0000-4000-8000-0000000e0201';
 
-async function logIn(app: App, login: string, landing: RegExp): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-  await app.page.waitForURL(landing);
-}
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, appPath: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(appPath)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
 test('a child reports a chore and a school grade from the dashboard tiles', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'ania', /\/(onboarding\/child|dashboard)$/);
-    if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+    await logInAs(app, 'child');
 
     await app.byTestId('tile-Obowiązki').click();
     await app.byTestId(`chore-done-${TRASH}`).click();
@@ -50,8 +33,8 @@ test('a child reports a chore and a school grade from the dashboard tiles', (t) 
 
 test('a parent awards points for a grade and adds a chore', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'rodzic@quillo.test', /\/(onboarding\/parent|home)$/);
-    await openInApp(app, '/parent');
+    await logInAs(app, 'parent');
+    await openParentPanel(app);
     await app.byTestId('approvals-tab-grades').click();
     const card = app.byTestId(`pending-grade-${KUBA_MATH}`);
     await card.waitFor();

@@ -2,49 +2,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
-
-const DEMO_PASSWORD = 'quillo-demo';
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
-const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, appPath: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(appPath)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
-async function openDailyLearning(app: App): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill('rodzic@quillo.test');
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-  await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
-  if (!app.page.url().endsWith('/home')) await openInApp(app, '/home');
-  await app.byTestId('open-parent-panel').click();
-  await app.byTestId('parent-panel-screen').waitFor();
-  await app.byTestId('parent-tab-daily-learning').click();
-  await app.byTestId('daily-learning-screen').waitFor();
-}
+import { ANIA_ID, KUBA_ID, logInAs, openParentPanel, until } from './roads';
 
 async function puts(app: App, apiPath: string): Promise<{ status: number | null }[]> {
   return (await app.control.requests()).filter((r) => r.method === 'PUT' && r.path === apiPath);
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const text = (app: App, testId: string) => app.byTestId(testId).innerText();
 
 test('a parent sets a child’s AI mode, mission points, subjects, world level and topic times', (t) =>
   withApp(t, async (app) => {
-    await openDailyLearning(app);
+    await logInAs(app, 'parent');
+    await openParentPanel(app, 'daily-learning');
+    await app.byTestId('daily-learning-screen').waitFor();
 
     // Ania is the first child: her plan opens by itself, with the AI mode off.
     const card = app.byTestId('quillo-ai-card');

@@ -4,41 +4,11 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
+import { ANIA_ID, KUBA_ID, logInAs, requestsTo, until } from './roads';
 
-const DEMO_PASSWORD = 'quillo-demo';
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
-const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
 const AI_LEVEL = '/api/v1/my/quillo-ai-level';
 const ROBOTS = path.join(__dirname, 'artifacts', 'robots');
 
-async function logIn(app: App, login: string): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-}
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, appPath: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(appPath)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
-/** A child lands on its onboarding until that is done; the dashboard is one step further. */
-async function childDashboard(app: App, login: string): Promise<void> {
-  await logIn(app, login);
-  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
-  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
-  await app.byTestId('dashboard-screen').waitFor();
-}
-
-async function requestsTo(app: App, apiPath: string): Promise<number> {
-  return (await app.control.requests()).filter((r) => r.method === 'GET' && r.path === apiPath).length;
-}
-
-/** Opens a tile's screen and comes back, which makes the dashboard read again what it may have changed. */
 /** Opens a tile's screen (its page's test id) and leaves it by its back button. */
 async function visitTile(app: App, label: string, screenId: string): Promise<void> {
   await app.byLabel(label).click();
@@ -49,7 +19,7 @@ async function visitTile(app: App, label: string, screenId: string): Promise<voi
 
 test('the child "ania" logs in and sees her points, today’s progress, the mission and the tiles', (t) =>
   withApp(t, async (app) => {
-    await childDashboard(app, 'ania');
+    await logInAs(app, 'child');
     await app.byText('Cześć, Ania!').waitFor();
     assert.equal(await app.byTestId('balance-value').innerText(), '240');
     await app.byText(/^\d+ zada(nie|nia|ń) do zrobienia$/).waitFor();
@@ -69,9 +39,7 @@ test('the child "ania" logs in and sees her points, today’s progress, the miss
 
 test('a parent selects "kuba" and sees his dashboard, with every read sent at once', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'rodzic@quillo.test');
-    await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
-    if (!app.page.url().endsWith('/home')) await openInApp(app, '/home');
+    await logInAs(app, 'parent');
     await app.byTestId(`child-card-${KUBA_ID}`).waitFor();
     const earlier = (await app.control.requests()).length;
     await app.byLabel('Wybierz profil: Kuba').click();
@@ -94,15 +62,14 @@ test('a parent selects "kuba" and sees his dashboard, with every read sent at on
 
 test('coming back from a pushed screen reads the wallet again', (t) =>
   withApp(t, async (app) => {
-    await childDashboard(app, 'ania');
+    await logInAs(app, 'child');
     await app.byTestId('balance-value').waitFor();
     const wallet = `/api/v1/children/${ANIA_ID}/wallet`;
-    const before = await requestsTo(app, wallet);
+    const before = await requestsTo(app, 'GET', wallet);
     await visitTile(app, 'Obowiązki', 'my-chores-screen');
     await app.byTestId('dashboard-home').waitFor();
-    for (let i = 0; i < 50 && (await requestsTo(app, wallet)) === before; i++)
-      await app.page.waitForTimeout(100);
-    assert.equal(await requestsTo(app, wallet), before + 1);
+    await until(async () => (await requestsTo(app, 'GET', wallet)) > before, 'the wallet read again');
+    assert.equal(await requestsTo(app, 'GET', wallet), before + 1);
   }));
 
 test('the mission card draws the robot of every level', (t) =>
@@ -121,7 +88,7 @@ test('the mission card draws the robot of every level', (t) =>
       'hunter',
       'terminator',
     ];
-    await childDashboard(app, 'ania');
+    await logInAs(app, 'child');
     await app.byTestId('master-mode-card').waitFor();
     for (let level = 0; level <= 10; level++) {
       await app.control.fail({

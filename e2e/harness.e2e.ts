@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 
 import { withApp, type App } from './harness';
+import { DEMO_LOGINS, DEMO_PASSWORD } from './roads';
 
 // The harness's own guarantees: each of these must fail the test that runs into it.
 
@@ -11,7 +12,7 @@ async function issueToken(app: App): Promise<string> {
   const response = await fetch(`${app.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'ania', password: 'quillo-demo' }),
+    body: JSON.stringify({ login: DEMO_LOGINS.ania, password: DEMO_PASSWORD }),
   });
   assert.equal(response.status, 200);
   const token = app.issuedTokens().at(-1);

@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type App } from './harness';
-
-const DEMO_PASSWORD = 'quillo-demo';
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, appPath: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(appPath)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
-async function childDashboard(app: App): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill('ania');
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
-  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
-  await app.byTestId('dashboard-screen').waitFor();
-}
+import { withApp } from './harness';
+import { ANIA_ID, logInAs } from './roads';
 
 test('a child goes through the day’s mission and comes back to refreshed points', (t) =>
   withApp(t, async (app) => {
-    await childDashboard(app);
+    await logInAs(app, 'child');
     const wallet = app.byTestId('balance-card');
     await wallet.waitFor();
     const balanceBefore = Number((await wallet.innerText()).match(/\d+/)?.[0]);

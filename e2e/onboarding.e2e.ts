@@ -2,16 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
-
-async function logIn(app: App, login: string): Promise<void> {
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill('quillo-demo');
-  await app.byTestId('login-submit').click();
-}
-
-async function expectPath(app: App, path: string): Promise<void> {
-  await app.page.waitForURL((url) => url.pathname === path);
-}
+import { expectPath, submitLogin } from './roads';
 
 async function logOutFromHome(app: App): Promise<void> {
   await app.byTestId('child-select-screen').waitFor();
@@ -31,7 +22,7 @@ async function swipe(app: App, pages: 1 | -1): Promise<void> {
 test("a parent's first login shows the introduction once; the next login, and a child's, do not share it", (t) =>
   withApp(t, async (app) => {
     await app.goto('/login');
-    await logIn(app, 'rodzic@quillo.test');
+    await submitLogin(app, 'rodzic@quillo.test');
     await expectPath(app, '/onboarding/parent');
     await app.byText('Witaj w Quillo!').waitFor();
     await app.byLabel('Strona 1 z 4').waitFor();
@@ -50,12 +41,12 @@ test("a parent's first login shows the introduction once; the next login, and a 
     await expectPath(app, '/home');
     await logOutFromHome(app);
 
-    await logIn(app, 'rodzic@quillo.test');
+    await submitLogin(app, 'rodzic@quillo.test');
     await expectPath(app, '/home');
     await logOutFromHome(app);
 
     // The child's introduction is its own.
-    await logIn(app, 'ania');
+    await submitLogin(app, 'ania');
     await expectPath(app, '/onboarding/child');
     await app.byText('Hej, miło Cię widzieć!').waitFor();
   }));
@@ -63,7 +54,7 @@ test("a parent's first login shows the introduction once; the next login, and a 
 test('the pager follows a swipe: the dots, "Pomiń" and the button label go with the page', (t) =>
   withApp(t, async (app) => {
     await app.goto('/login');
-    await logIn(app, 'ania');
+    await submitLogin(app, 'ania');
     await expectPath(app, '/onboarding/child');
     await app.byTestId('onboarding-pager').waitFor();
 

@@ -2,15 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp } from './harness';
-import { logIn, openInApp, until } from './roads';
+import { logInAs, openParentPanel, until } from './roads';
 
 const GAMING = '5f0c1b2a-0000-4000-8000-0000r1000001';
 const REQUESTED_ANIA = '5f0c1b2a-0000-4000-8000-0000r2000001';
 
 test('a child buys a reward in the shop and finds it among its own rewards', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'ania', /\/(onboarding\/child|dashboard)$/);
-    if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
+    await logInAs(app, 'child');
     await app.byTestId('dashboard-tab-shop').click();
     const balance = app.byTestId('shop-balance');
     await until(async () => (await balance.innerText()).includes('Masz 240 pkt'), 'the balance');
@@ -36,8 +35,8 @@ test('a child buys a reward in the shop and finds it among its own rewards', (t)
 
 test('a parent hands a requested reward over from the approvals tab and sees it delivered', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'rodzic@quillo.test', /\/(onboarding\/parent|home)$/);
-    await openInApp(app, '/parent');
+    await logInAs(app, 'parent');
+    await openParentPanel(app);
     const card = app.byTestId(`open-redemption-${REQUESTED_ANIA}`);
     await card.waitFor();
     assert.match(await card.innerText(), /Wyjście do kina[\s\S]*Ania {2}• {2}120 pkt/);

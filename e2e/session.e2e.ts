@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
+import { DEMO_LOGINS, expectPath, openInApp, submitLogin } from './roads';
 
 // Records every testID that was ever on the page: the splash may be shown only briefly.
 const SEEN_TEST_IDS = `(() => {
@@ -39,18 +40,14 @@ test('with the backend unreachable the splash offers its retry, which works once
     // Tokens live in memory on the web, so the stored-session check can reach the backend only within one
     // page: log in while the identity call cannot get through, then open "/" within the page.
     await app.control.fail({ path: '/api/v1/me', mode: 'html' });
-    await app.byTestId('login-identifier').fill('rodzic@quillo.test');
-    await app.byTestId('login-password').fill('quillo-demo');
-    await app.byTestId('login-submit').click();
+    await submitLogin(app, DEMO_LOGINS.parent);
     await app.byText('Brak połączenia z serwerem.').first().waitFor();
-    await app.page.evaluate(
-      `history.pushState(null, '', '/'); dispatchEvent(new PopStateEvent('popstate'));`,
-    );
+    await openInApp(app, '/');
     await app.byTestId('splash-retry').waitFor();
     assert.equal(pathname(app), '/');
     await app.control.fail({ path: '/api/v1/me', mode: 'html' });
     await app.byTestId('splash-retry').click();
     await app.byTestId('splash-retry').waitFor();
     await app.byTestId('splash-retry').click();
-    await app.page.waitForURL((url) => url.pathname === '/onboarding/parent');
+    await expectPath(app, '/onboarding/parent');
   }));

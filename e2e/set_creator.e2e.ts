@@ -2,29 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp } from './harness';
-
-const DEMO_PASSWORD = 'quillo-demo';
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
+import { logInAs, openParentPanel, until } from './roads';
 
 test('a parent generates proposals, unticks one, saves the set shared with a class and is back on the panel', (t) =>
   withApp(t, async (app) => {
-    await app.goto('/login');
-    await app.byTestId('login-identifier').fill('rodzic@quillo.test');
-    await app.byTestId('login-password').fill(DEMO_PASSWORD);
-    await app.byTestId('login-submit').click();
-    await app.page.waitForURL(/\/(onboarding\/parent|home)$/);
-    await app.page.evaluate(`(() => {
-      window.history.pushState({}, '', '/parent');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    })()`);
-    await app.byTestId('parent-tab-sets').click();
+    await logInAs(app, 'parent');
+    await openParentPanel(app, 'sets');
     await app.byTestId('parent-sets-tab-own').click();
     await app.byTestId('new-set').click();
     await app.byTestId('set-creator-screen').waitFor();

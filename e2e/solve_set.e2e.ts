@@ -1,46 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp, type App } from './harness';
+import { withApp } from './harness';
+import { ANIA_ID, logInAs, requestsTo } from './roads';
 
-const DEMO_PASSWORD = 'quillo-demo';
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
 const MULTIPLICATION = '5f0c1b2a-0000-4000-8000-000000005101';
-
-/** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
-async function openInApp(app: App, appPath: string): Promise<void> {
-  await app.page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(appPath)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-}
-
-async function childDashboard(app: App): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill('ania');
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
-  if (!app.page.url().endsWith('/dashboard')) await openInApp(app, '/dashboard');
-  await app.byTestId('dashboard-screen').waitFor();
-}
-
-function gets(app: App, apiPath: string): Promise<number> {
-  return app.control
-    .requests()
-    .then((log) => log.filter((r) => r.method === 'GET' && r.path === apiPath).length);
-}
 
 test('a child solves the rest of a set from the dashboard and comes back to refreshed points', (t) =>
   withApp(t, async (app) => {
-    await childDashboard(app);
+    await logInAs(app, 'child');
     const card = app.byTestId(`set-card-${MULTIPLICATION}`);
     await card.waitFor();
     assert.match(await card.innerText(), /7\/12/);
     const wallet = app.byTestId('balance-card');
     await wallet.waitFor();
     const balanceBefore = Number((await wallet.innerText()).match(/\d+/)?.[0]);
-    const walletReads = await gets(app, `/api/v1/children/${ANIA_ID}/wallet`);
+    const walletReads = await requestsTo(app, 'GET', `/api/v1/children/${ANIA_ID}/wallet`);
 
     await card.click();
     // The dashboard stays mounted below the pushed screen: look inside the screen only.
@@ -77,5 +52,5 @@ test('a child solves the rest of a set from the dashboard and comes back to refr
     await app.page.waitForFunction(
       `(document.querySelector('[data-testid="balance-card"]')?.innerText ?? '').includes('${balanceBefore + 40}')`,
     );
-    assert.ok((await gets(app, `/api/v1/children/${ANIA_ID}/wallet`)) > walletReads);
+    assert.ok((await requestsTo(app, 'GET', `/api/v1/children/${ANIA_ID}/wallet`)) > walletReads);
   }));

@@ -3,9 +3,7 @@ import { test } from 'node:test';
 
 import { bearer, loginTokens } from '../fake-backend/testing';
 import { withApp, type App } from './harness';
-
-const DEMO_PASSWORD = 'quillo-demo';
-const KUBA = '5f0c1b2a-0000-4000-8000-00000000c002';
+import { DEMO_LOGINS, KUBA_ID, logInAs } from './roads';
 
 /**
  * The browser's speech recognition replaced by one that hears, after a moment, whatever the test put
@@ -31,19 +29,10 @@ const FAKE_RECOGNITION = `(() => {
   window.webkitSpeechRecognition = FakeRecognition;
 })()`;
 
-async function logIn(app: App, login: string): Promise<void> {
+/** A child's road with the scripted recogniser in place of the browser's own. */
+async function logInWithFakeSpeech(app: App, role: 'child' | 'secondChild'): Promise<void> {
   await app.context.addInitScript({ content: FAKE_RECOGNITION });
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-  await app.page.waitForURL(/\/(onboarding\/child|dashboard)$/);
-  if (!app.page.url().endsWith('/dashboard')) {
-    await app.page.evaluate(`(() => {
-      window.history.pushState({}, '', '/dashboard');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    })()`);
-  }
+  await logInAs(app, role);
 }
 
 async function say(app: App, text: string): Promise<void> {
@@ -52,7 +41,7 @@ async function say(app: App, text: string): Promise<void> {
 
 test('a child reads a speech-therapy sentence aloud and ends the session', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'ania');
+    await logInWithFakeSpeech(app, 'child');
     await app.byTestId('logopedia-card').click();
     await app.byTestId('session-start').click();
     const sentence = await app.byTestId('sentence-text').innerText();
@@ -72,15 +61,15 @@ test('a child reads a speech-therapy sentence aloud and ends the session', (t) =
 test('a child reads an English item aloud in recognition mode', (t) =>
   withApp(t, async (app) => {
     // The seed has Kuba in a cooldown after a session: the parent lifts it first.
-    const parent = await loginTokens(app.url, 'rodzic@quillo.test');
-    const lifted = await fetch(`${app.url}/api/v1/children/${KUBA}/limits/english_speaking`, {
+    const parent = await loginTokens(app.url, DEMO_LOGINS.parent);
+    const lifted = await fetch(`${app.url}/api/v1/children/${KUBA_ID}/limits/english_speaking`, {
       method: 'PUT',
       headers: { ...bearer(parent.access_token).headers, 'Content-Type': 'application/json' },
       body: JSON.stringify({ daily_max: 3, cooldown_minutes: 0, enabled: true }),
     });
     assert.equal(lifted.status, 200);
 
-    await logIn(app, 'kuba');
+    await logInWithFakeSpeech(app, 'secondChild');
     await app.byTestId('english-speaking-card').click();
     await app.byTestId('session-start').click();
     await app.byText('(jabłko)').waitFor();

@@ -4,10 +4,7 @@ import { test } from 'node:test';
 import type { Response } from 'playwright-core';
 
 import { withApp, type App } from './harness';
-
-const DEMO_PASSWORD = 'quillo-demo';
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
-const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
+import { ANIA_ID, KUBA_ID, logInAs, openParentPanel, requestsTo, until } from './roads';
 
 const MONTHS_GENITIVE = [
   'stycznia',
@@ -63,44 +60,19 @@ async function pageToday(app: App): Promise<Day> {
   );
 }
 
-async function logIn(app: App, login: string): Promise<void> {
-  await app.goto('/login');
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill(DEMO_PASSWORD);
-  await app.byTestId('login-submit').click();
-}
-
-/** The first login of a fresh stand-in lands on the onboarding; "Pomiń" leaves it. */
-async function skipOnboarding(app: App, role: 'child' | 'parent', landing: string): Promise<void> {
-  await app.page.waitForURL((url) => url.pathname === `/onboarding/${role}`);
-  await app.byLabel('Pomiń').click();
-  await app.page.waitForURL((url) => url.pathname === landing);
-}
-
 function isApiGet(response: Response, apiPath: string): boolean {
   return response.request().method() === 'GET' && new URL(response.url()).pathname === apiPath;
 }
 
-async function rangeReads(app: App, childId: string): Promise<number> {
-  const apiPath = `/api/v1/children/${childId}/stats/range`;
-  return (await app.control.requests()).filter((r) => r.method === 'GET' && r.path === apiPath).length;
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
+function rangeReads(app: App, childId: string): Promise<number> {
+  return requestsTo(app, 'GET', `/api/v1/children/${childId}/stats/range`);
 }
 
 const text = (app: App, testId: string) => app.byTestId(testId).innerText();
 
 test('the child "ania" opens "Moje postępy" and sees her overall numbers and a subject with its topics', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'ania');
-    await skipOnboarding(app, 'child', '/dashboard');
-    await app.byTestId('dashboard-screen').waitFor();
+    await logInAs(app, 'child');
 
     const statsPath = `/api/v1/children/${ANIA_ID}/stats`;
     const answered = app.page.waitForResponse((r) => isApiGet(r, statsPath));
@@ -150,11 +122,8 @@ test('the child "ania" opens "Moje postępy" and sees her overall numbers and a 
 
 test('a parent switches the statistics to "kuba", picks a start day and sees the range read again with its chart', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'rodzic@quillo.test');
-    await skipOnboarding(app, 'parent', '/home');
-    await app.byLabel('Zarządzaj').click();
-    await app.byTestId('parent-panel-screen').waitFor();
-    await app.byTestId('parent-tab-stats').click();
+    await logInAs(app, 'parent');
+    await openParentPanel(app, 'stats');
     await app.byTestId('parent-stats-screen').waitFor();
 
     // Ania, the first child, is shown at once, over this month.

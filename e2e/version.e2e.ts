@@ -2,15 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
+import { DEMO_LOGINS, expectPath, submitLogin } from './roads';
 
 // The web build is build 1 (the app config's `extra.buildNumber`): the stand-in announces around it.
 const DOWNLOAD_URL = 'https://quillo.pl/pobierz';
-
-async function logIn(app: App, login: string): Promise<void> {
-  await app.byTestId('login-identifier').fill(login);
-  await app.byTestId('login-password').fill('quillo-demo');
-  await app.byTestId('login-submit').click();
-}
 
 /** The download page is outside the app: answered here so that no test reaches the network. */
 async function catchDownloads(app: App): Promise<void> {
@@ -62,8 +57,8 @@ test('an optional update lays the banner over the app; closed, it stays closed u
     await app.byLabel('Zamknij').click();
     await app.byTestId('soft-update-banner').waitFor({ state: 'detached' });
 
-    await logIn(app, 'rodzic@quillo.test');
-    await app.page.waitForURL((url) => url.pathname === '/onboarding/parent');
+    await submitLogin(app, DEMO_LOGINS.parent);
+    await expectPath(app, '/onboarding/parent');
     assert.equal(await app.byTestId('soft-update-banner').count(), 0);
     await app.byLabel('Pomiń').click();
     await app.byTestId('child-select-screen').waitFor();
@@ -71,7 +66,7 @@ test('an optional update lays the banner over the app; closed, it stays closed u
 
     // A new session checks again and shows the banner again.
     await app.byTestId('logout').click();
-    await app.page.waitForURL((url) => url.pathname === '/login');
+    await expectPath(app, '/login');
     await app.byText('Dostępna nowa wersja (1.1.0).').waitFor();
   }));
 
@@ -82,8 +77,8 @@ test('with the version check failing, the app runs as usual', (t) =>
     await app.control.fail({ path: '/api/v1/app/version', mode: 'json', status: 500 });
     await app.goto('/login');
     await app.byTestId('login-screen').waitFor();
-    await logIn(app, 'ania');
-    await app.page.waitForURL((url) => url.pathname === '/onboarding/child');
+    await submitLogin(app, DEMO_LOGINS.ania);
+    await expectPath(app, '/onboarding/child');
     assert.equal(await app.byTestId('force-update-screen').count(), 0);
     assert.equal(await app.byTestId('soft-update-banner').count(), 0);
   }));
