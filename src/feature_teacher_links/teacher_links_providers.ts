@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { unwrapApiException } from '@/core/error/unwrap';
+import { unwrapping } from '@/core/error/unwrap';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
 import { queryClientProvider, scopeOfQueryClient } from '@/core/scope/query_client';
@@ -8,22 +8,12 @@ import type { Scope } from '@/core/scope/scope';
 
 import { readTeacherLinks } from './teacher_link_dto';
 
-// Every operation hands its callers the ApiException that an HTTP failure carries (or the network
-// error); a record that cannot be read passes unchanged.
-async function unwrapped<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    throw unwrapApiException(e);
-  }
-}
-
 /** The family's teacher links, one read for the whole logged-in family. */
 export function teacherLinksProvider() {
   return queryOptions({
     queryKey: ['teacherLinks'] as const,
     queryFn: ({ client }) =>
-      unwrapped(async () =>
+      unwrapping(async () =>
         readTeacherLinks(
           (await scopeOfQueryClient(client).read(dioProvider).get<unknown>(apiPath('teacher-links'))).data,
         ),
@@ -38,17 +28,17 @@ function invalidateLinks(scope: Scope): void {
 
 /** Sends a teacher's code; the backend decides whether the new link waits for a parent. */
 export async function redeemTeacherCode(scope: Scope, code: string): Promise<void> {
-  await unwrapped(() => scope.read(dioProvider).post(apiPath('teacher-links', 'redeem'), { code }));
+  await unwrapping(() => scope.read(dioProvider).post(apiPath('teacher-links', 'redeem'), { code }));
   invalidateLinks(scope);
 }
 
 export async function approveTeacherLink(scope: Scope, linkId: string): Promise<void> {
-  await unwrapped(() => scope.read(dioProvider).post(apiPath('teacher-links', linkId, 'approve')));
+  await unwrapping(() => scope.read(dioProvider).post(apiPath('teacher-links', linkId, 'approve')));
   invalidateLinks(scope);
 }
 
 /** Unlinks an approved link, or rejects a pending request. */
 export async function revokeTeacherLink(scope: Scope, linkId: string): Promise<void> {
-  await unwrapped(() => scope.read(dioProvider).delete(apiPath('teacher-links', linkId)));
+  await unwrapping(() => scope.read(dioProvider).delete(apiPath('teacher-links', linkId)));
   invalidateLinks(scope);
 }

@@ -11,3 +11,12 @@ export function unwrapApiException(error: unknown): unknown {
   if (!isAxiosError(error)) return error;
   return error.cause instanceof ApiException ? error.cause : ApiException.network();
 }
+
+/** Runs a request; in place of its transport failure it throws the `ApiException` that failure carries. */
+export async function unwrapping<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw unwrapApiException(error);
+  }
+}

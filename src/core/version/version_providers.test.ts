@@ -120,7 +120,7 @@ describe('the version check against the backend', () => {
     await expect(checkAppUpdate(client(), async () => '40')).resolves.toEqual(noUpdateStatus);
     // Only the tag and the failure's code: never the request or the answer.
     expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
-      expect.stringMatching(/^\[VersionCheck\] failed: [A-Za-z_]+( \d{3}| no status)?$/),
+      expect.stringMatching(/^\[VersionCheck\] failed: [A-Za-z_]+(\/(\d{3}|none))?$/),
     ]);
     warn.mockRestore();
   });

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { failureCode } from '@/core/error/failure_code';
 import { apiBaseUrl } from '@/core/network/api_config';
 import { apiPath } from '@/core/network/api_path';
 import { createHttpClient, VERSION_TIMEOUT_MS } from '@/core/network/http_client';
@@ -78,11 +79,6 @@ export async function checkAppUpdate(
     if (__DEV__) console.warn('[VersionCheck] failed: ' + failureCode(error));
     return noUpdateStatus;
   }
-}
-
-function failureCode(error: unknown): string {
-  if (isAxiosError(error)) return `${error.code ?? 'ERR'} ${error.response?.status ?? 'no status'}`;
-  return error instanceof Error ? error.name : 'unknown';
 }
 
 /** Once per session scope: never invalidated, never failing. */

@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApiException } from '@/core/error/api_exception';
+import { failureCode } from '@/core/error/failure_code';
+import { cachedList, writeThenReload } from '@/core/lists/write_then_reload';
 import type { Scope } from '@/core/scope/scope';
 
 import type { ChoresRepository } from '../data/repository/chores_repository';
-import { writeThenReload } from './write_then_reload';
 
 type ListKey = readonly unknown[];
 
@@ -31,9 +31,11 @@ export class FamilyChoresNotifier {
 
   private async run(write: () => Promise<unknown>): Promise<boolean> {
     try {
-      return await writeThenReload(this.scope, this.queries, this.listKey, write, () =>
-        this.repository.listFamilyChores(),
+      await writeThenReload(
+        write,
+        cachedList(this.scope, this.queries, this.listKey, () => this.repository.listFamilyChores()),
       );
+      return true;
     } catch (e) {
       if (__DEV__) console.warn('[FamilyChores] action failed: ' + failureCode(e));
       return false;
@@ -66,18 +68,14 @@ export class FamilyCompletionsNotifier {
 
   private async run(write: () => Promise<unknown>): Promise<boolean> {
     try {
-      return await writeThenReload(this.scope, this.queries, this.listKey, write, () =>
-        this.repository.listFamilyCompletions(),
+      await writeThenReload(
+        write,
+        cachedList(this.scope, this.queries, this.listKey, () => this.repository.listFamilyCompletions()),
       );
+      return true;
     } catch (e) {
       if (__DEV__) console.warn('[FamilyCompletions] decision failed: ' + failureCode(e));
       return false;
     }
   }
-}
-
-/** What a debug line may say of a failure: an ApiException's code, else only the kind of error. */
-export function failureCode(error: unknown): string {
-  if (error instanceof ApiException) return error.code;
-  return error instanceof Error ? error.name : 'unknown';
 }

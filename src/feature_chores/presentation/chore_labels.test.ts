@@ -1,4 +1,4 @@
-import { formatReportedAt, freqLabel, parsePoints } from './chore_labels';
+import { formatReportedAt, freqLabel } from './chore_labels';
 
 describe('labels', () => {
   it.each([
@@ -8,17 +8,6 @@ describe('labels', () => {
     ['MONTHLY', 'MONTHLY'],
     ['toString', 'toString'],
   ])('labels frequency %s as "%s"', (code, label) => expect(freqLabel(code)).toBe(label));
-
-  it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['0', 0],
-    ['-3', -3],
-    ['2.5', 0],
-    ['abc', 0],
-    ['', 0],
-    ['99999999999999999999', 0],
-  ])('reads points "%s" as %d', (text, points) => expect(parsePoints(text)).toBe(points));
 
   it('writes an ISO date-time in local time and any other text unchanged', () => {
     const local = new Date(2025, 2, 7, 9, 5).toISOString();

@@ -25,14 +25,6 @@ export function formatReportedAt(text: string): string {
   return formatDateTime(new Date(ms));
 }
 
-/** A whole number typed into a points field; 0 for anything else (blanks, fractions, letters, huge). */
-export function parsePoints(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
 /** "Dziecko 5f0c1b2a…" for a completion whose child's name did not come. */
 export function childFallbackName(childId: string): string {
   return `Dziecko ${childId.slice(0, 8)}…`;

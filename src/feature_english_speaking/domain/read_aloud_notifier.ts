@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { failureCode } from '@/core/error/failure_code';
 import { ApiException } from '@/core/error/api_exception';
 import type { Scope } from '@/core/scope/scope';
 
@@ -76,15 +77,6 @@ function backendMessage(error: unknown): string {
   if (isAxiosError(error) && error.cause instanceof ApiException) return error.cause.message;
   if (error instanceof ApiException) return error.message;
   return READ_ALOUD_CONNECTION_MESSAGE;
-}
-
-function failureCode(error: unknown): string {
-  if (isAxiosError(error)) {
-    const code = error.cause instanceof ApiException ? error.cause.code : (error.code ?? 'HTTP');
-    return code + '/' + String(error.response?.status ?? 'none');
-  }
-  if (error instanceof ApiException) return error.code + '/' + String(error.statusCode ?? 'none');
-  return error instanceof Error ? error.name : 'unknown';
 }
 
 /**

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/error/api_exception';
+import { cachedList, writeThenReload } from '@/core/lists/write_then_reload';
 import type { Scope } from '@/core/scope/scope';
-import { writeThenReload } from '@/feature_chores/domain/write_then_reload';
 
 import type { GradesRepository } from '../data/repository/grades_repository';
 
@@ -36,9 +36,11 @@ export class FamilyGradesNotifier {
 
   private async run(write: () => Promise<unknown>): Promise<boolean> {
     try {
-      return await writeThenReload(this.scope, this.queries, this.listKey, write, () =>
-        this.repository.listFamilyGrades(),
+      await writeThenReload(
+        write,
+        cachedList(this.scope, this.queries, this.listKey, () => this.repository.listFamilyGrades()),
       );
+      return true;
     } catch (e) {
       if (e instanceof ApiException) return false;
       throw e;

@@ -1,4 +1,4 @@
-import { unwrapApiException } from '@/core/error/unwrap';
+import { unwrapping } from '@/core/error/unwrap';
 import type { TokenStorage } from '@/core/network/token_storage';
 
 import type { AuthApi } from '../api/auth_api';
@@ -11,12 +11,12 @@ export class AuthRepository {
   ) {}
 
   async login(login: string, password: string): Promise<void> {
-    const tokens = await unwrap(this.api.login({ login, password }));
+    const tokens = await unwrapping(() => this.api.login({ login, password }));
     await this.tokenStorage.saveTokens(tokens.accessToken, tokens.expiresIn, tokens.refreshToken);
   }
 
   async register(request: RegisterRequest): Promise<void> {
-    await unwrap(this.api.register(request));
+    await unwrapping(() => this.api.register(request));
     await this.login(request.email, request.password);
   }
 
@@ -25,7 +25,7 @@ export class AuthRepository {
    * ended meanwhile must not get its tokens back.
    */
   async refreshTokens(refreshToken: string, stillWanted: () => boolean = () => true): Promise<number> {
-    const tokens = await unwrap(this.api.refresh({ refreshToken }));
+    const tokens = await unwrapping(() => this.api.refresh({ refreshToken }));
     if (stillWanted())
       await this.tokenStorage.saveTokens(tokens.accessToken, tokens.expiresIn, tokens.refreshToken);
     return tokens.expiresIn;
@@ -39,13 +39,5 @@ export class AuthRepository {
   async hasValidSession(): Promise<boolean> {
     const token = await this.tokenStorage.readAccessToken();
     return token !== null && token !== '';
-  }
-}
-
-async function unwrap<T>(call: Promise<T>): Promise<T> {
-  try {
-    return await call;
-  } catch (error) {
-    throw unwrapApiException(error);
   }
 }

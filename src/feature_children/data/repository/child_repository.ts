@@ -1,4 +1,4 @@
-import { unwrapApiException } from '@/core/error/unwrap';
+import { unwrapping } from '@/core/error/unwrap';
 
 import type { ChildApi } from '../api/child_api';
 import type { ChildCredentialsResponse } from '../dto/child_credentials_response';
@@ -10,7 +10,7 @@ export class ChildRepository {
   constructor(private readonly api: ChildApi) {}
 
   listChildren(): Promise<ChildResponse[]> {
-    return unwrap(this.api.listChildren());
+    return unwrapping(() => this.api.listChildren());
   }
 
   addChild(args: {
@@ -18,7 +18,7 @@ export class ChildRepository {
     name: string;
     schoolClass: number;
   }): Promise<ChildProvisionedResponse> {
-    return unwrap(
+    return unwrapping(() =>
       this.api.addChild({
         name: args.name,
         schoolClass: args.schoolClass,
@@ -29,14 +29,6 @@ export class ChildRepository {
   }
 
   resetCredentials(childId: string): Promise<ChildCredentialsResponse> {
-    return unwrap(this.api.resetCredentials(childId));
-  }
-}
-
-async function unwrap<T>(call: Promise<T>): Promise<T> {
-  try {
-    return await call;
-  } catch (e) {
-    throw unwrapApiException(e);
+    return unwrapping(() => this.api.resetCredentials(childId));
   }
 }

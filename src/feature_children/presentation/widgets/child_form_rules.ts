@@ -1,3 +1,4 @@
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 /** The first character of the name (a whole code point, so "łucja" gives "Ł"), upper-cased; "?" for none. */
 export function childInitial(name: string): string {
   const [first] = name;
@@ -21,8 +22,8 @@ export function childNameError(text: string): string | null {
 export function birthYearError(text: string): string | null {
   const value = text.trim();
   if (value === '') return REQUIRED;
-  const year = /^\d+$/.test(value) ? Number(value) : NaN;
-  if (!Number.isInteger(year) || year < MIN_BIRTH_YEAR || year > MAX_BIRTH_YEAR) {
+  const year = readWholeNumber(value);
+  if (year === null || year < MIN_BIRTH_YEAR || year > MAX_BIRTH_YEAR) {
     return 'Rok urodzenia musi być z zakresu 2010–2025';
   }
   return null;

@@ -1,4 +1,4 @@
-import { unwrapApiException } from '@/core/error/unwrap';
+import { unwrapping } from '@/core/error/unwrap';
 
 import type { ChoresApi } from '../api/chores_api';
 import type { ChoreCompletionResponse } from '../dto/chore_completion_response';
@@ -9,11 +9,11 @@ export class ChoresRepository {
   constructor(private readonly api: ChoresApi) {}
 
   listFamilyChores(): Promise<ChoreResponse[]> {
-    return unwrap(this.api.listFamilyChores());
+    return unwrapping(() => this.api.listFamilyChores());
   }
 
   createChore(name: string, points: number, frequency: string): Promise<ChoreResponse> {
-    return unwrap(
+    return unwrapping(() =>
       this.api.createChore({
         name,
         description: null,
@@ -27,7 +27,7 @@ export class ChoresRepository {
   }
 
   deleteChore(choreId: string): Promise<void> {
-    return unwrap(this.api.deleteChore(choreId));
+    return unwrapping(() => this.api.deleteChore(choreId));
   }
 
   reportCompletion(
@@ -35,26 +35,18 @@ export class ChoresRepository {
     choreId: string,
     proofImageUrl: string | null,
   ): Promise<ChoreCompletionResponse> {
-    return unwrap(this.api.reportCompletion(childId, choreId, { proofImageUrl }));
+    return unwrapping(() => this.api.reportCompletion(childId, choreId, { proofImageUrl }));
   }
 
   listFamilyCompletions(): Promise<ChoreCompletionResponse[]> {
-    return unwrap(this.api.listFamilyCompletions());
+    return unwrapping(() => this.api.listFamilyCompletions());
   }
 
   approveCompletion(completionId: string): Promise<ChoreCompletionResponse> {
-    return unwrap(this.api.approveCompletion(completionId));
+    return unwrapping(() => this.api.approveCompletion(completionId));
   }
 
   rejectCompletion(completionId: string): Promise<ChoreCompletionResponse> {
-    return unwrap(this.api.rejectCompletion(completionId));
-  }
-}
-
-async function unwrap<T>(call: Promise<T>): Promise<T> {
-  try {
-    return await call;
-  } catch (e) {
-    throw unwrapApiException(e);
+    return unwrapping(() => this.api.rejectCompletion(completionId));
   }
 }

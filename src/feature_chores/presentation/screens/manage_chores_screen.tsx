@@ -14,10 +14,11 @@ import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field'
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 
 import { familyChoresNotifierProvider, familyChoresProvider } from '../../chores_providers';
 import type { ChoreResponse } from '../../data/dto/chore_response';
-import { parsePoints, pointsAndFrequency } from '../chore_labels';
+import { pointsAndFrequency } from '../chore_labels';
 import { CachedListBody } from '../widgets/list_states';
 
 const FREQUENCIES: readonly DropdownItem<string>[] = [
@@ -124,7 +125,7 @@ function AddChoreDialog({ close }: { close: CloseWith<NewChore | null> }) {
 
   const add = () => {
     const trimmed = name.trim();
-    const value = parsePoints(points);
+    const value = readWholeNumber(points) ?? 0;
     if (answered.current || trimmed === '' || value <= 0) return;
     answered.current = true;
     close({ name: trimmed, points: value, frequency });

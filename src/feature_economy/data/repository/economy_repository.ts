@@ -1,4 +1,4 @@
-import { unwrapApiException } from '@/core/error/unwrap';
+import { unwrapping } from '@/core/error/unwrap';
 
 import type { EconomyApi } from '../api/economy_api';
 import type { AdminTopicScopeRowResponse } from '../dto/admin_topic_scope_row_response';
@@ -12,15 +12,6 @@ import type { TodaySummaryResponse } from '../dto/today_summary_response';
 import type { TopicScopeRowResponse } from '../dto/topic_scope_row_response';
 import type { WalletResponse } from '../dto/wallet_response';
 
-/** Transport failures become their `ApiException`; a record that cannot be read passes through as it is. */
-async function unwrap<T>(call: Promise<T>): Promise<T> {
-  try {
-    return await call;
-  } catch (e) {
-    throw unwrapApiException(e);
-  }
-}
-
 /**
  * The economy operations for views and state holders. The writes take named values and build their
  * bodies here; a value left out of an "or none" field is sent as null, never dropped.
@@ -29,53 +20,53 @@ export class EconomyRepository {
   constructor(private readonly api: EconomyApi) {}
 
   getWallet(childId: string): Promise<WalletResponse> {
-    return unwrap(this.api.getWallet(childId));
+    return unwrapping(() => this.api.getWallet(childId));
   }
 
   getPointsOverview(childId: string): Promise<PointsOverviewResponse> {
-    return unwrap(this.api.getPointsOverview(childId));
+    return unwrapping(() => this.api.getPointsOverview(childId));
   }
 
   getTodaySummary(childId: string): Promise<TodaySummaryResponse> {
-    return unwrap(this.api.getTodaySummary(childId));
+    return unwrapping(() => this.api.getTodaySummary(childId));
   }
 
   getMissionBudget(childId: string): Promise<MissionBudgetResponse> {
-    return unwrap(this.api.getMissionBudget(childId));
+    return unwrapping(() => this.api.getMissionBudget(childId));
   }
 
   setMissionBudget(childId: string, { dailyPoints }: { dailyPoints: number }): Promise<void> {
-    return unwrap(this.api.setMissionBudget(childId, { dailyPoints }));
+    return unwrapping(() => this.api.setMissionBudget(childId, { dailyPoints }));
   }
 
   getDailyBonus(childId: string): Promise<DailyBonusResponse> {
-    return unwrap(this.api.getDailyBonus(childId));
+    return unwrapping(() => this.api.getDailyBonus(childId));
   }
 
   setDailyBonus(childId: string, { enabled, points }: { enabled: boolean; points: number }): Promise<void> {
-    return unwrap(this.api.setDailyBonus(childId, { enabled, points }));
+    return unwrapping(() => this.api.setDailyBonus(childId, { enabled, points }));
   }
 
   getStreakBonus(childId: string): Promise<StreakBonusResponse> {
-    return unwrap(this.api.getStreakBonus(childId));
+    return unwrapping(() => this.api.getStreakBonus(childId));
   }
 
   setStreakBonus(
     childId: string,
     { enabled, points, requiredDays }: { enabled: boolean; points: number; requiredDays: number },
   ): Promise<void> {
-    return unwrap(this.api.setStreakBonus(childId, { enabled, requiredDays, points }));
+    return unwrapping(() => this.api.setStreakBonus(childId, { enabled, requiredDays, points }));
   }
 
   listLimits(childId: string): Promise<readonly SubjectLimitResponse[]> {
-    return unwrap(this.api.listLimits(childId));
+    return unwrapping(() => this.api.listLimits(childId));
   }
 
   updateLimit(
     childId: string,
     args: { subjectCode: string; cooldownMinutes: number; dailyMax?: number | null; enabled: boolean },
   ): Promise<void> {
-    return unwrap(
+    return unwrapping(() =>
       this.api.updateLimit(childId, args.subjectCode, {
         dailyMax: args.dailyMax ?? null,
         cooldownMinutes: args.cooldownMinutes,
@@ -85,42 +76,42 @@ export class EconomyRepository {
   }
 
   updateWorldLevel(childId: string, { level }: { level?: number | null }): Promise<void> {
-    return unwrap(this.api.updateWorldLevel(childId, { level: level ?? null }));
+    return unwrapping(() => this.api.updateWorldLevel(childId, { level: level ?? null }));
   }
 
   getQuilloAi(childId: string): Promise<QuilloAiStateResponse> {
-    return unwrap(this.api.getQuilloAi(childId));
+    return unwrapping(() => this.api.getQuilloAi(childId));
   }
 
   updateQuilloAi(
     childId: string,
     { dailyLimit, enabled }: { dailyLimit?: number | null; enabled?: boolean | null },
   ): Promise<QuilloAiStateResponse> {
-    return unwrap(
+    return unwrapping(() =>
       this.api.updateQuilloAi(childId, { enabled: enabled ?? null, dailyLimit: dailyLimit ?? null }),
     );
   }
 
   listTopicScope(childId: string, subjectCode: string): Promise<readonly TopicScopeRowResponse[]> {
-    return unwrap(this.api.listTopicScope(childId, subjectCode));
+    return unwrapping(() => this.api.listTopicScope(childId, subjectCode));
   }
 
   setTopicOverride(
     childId: string,
     { topicId, enabled }: { topicId: string; enabled?: boolean | null },
   ): Promise<void> {
-    return unwrap(this.api.setTopicOverride(childId, topicId, { enabled: enabled ?? null }));
+    return unwrapping(() => this.api.setTopicOverride(childId, topicId, { enabled: enabled ?? null }));
   }
 
   setTopicTimeOverride(
     childId: string,
     { topicId, seconds }: { topicId: string; seconds?: number | null },
   ): Promise<void> {
-    return unwrap(this.api.setTopicTimeOverride(childId, topicId, { seconds: seconds ?? null }));
+    return unwrapping(() => this.api.setTopicTimeOverride(childId, topicId, { seconds: seconds ?? null }));
   }
 
   listAdminTopicScope(subjectCode: string): Promise<readonly AdminTopicScopeRowResponse[]> {
-    return unwrap(this.api.listAdminTopicScope(subjectCode));
+    return unwrapping(() => this.api.listAdminTopicScope(subjectCode));
   }
 
   setGradeDefault({
@@ -132,10 +123,10 @@ export class EconomyRepository {
     grade: number;
     enabled: boolean;
   }): Promise<void> {
-    return unwrap(this.api.setGradeDefault(topicId, grade, { enabled }));
+    return unwrapping(() => this.api.setGradeDefault(topicId, grade, { enabled }));
   }
 
   setAdminTopicTimeLimit({ topicId, seconds }: { topicId: string; seconds?: number | null }): Promise<void> {
-    return unwrap(this.api.setAdminTopicTimeLimit(topicId, { seconds: seconds ?? null }));
+    return unwrapping(() => this.api.setAdminTopicTimeLimit(topicId, { seconds: seconds ?? null }));
   }
 }

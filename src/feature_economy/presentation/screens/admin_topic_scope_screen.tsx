@@ -15,10 +15,10 @@ import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 
 import type { AdminTopicScopeRowResponse } from '../../data/dto/admin_topic_scope_row_response';
 import { adminTopicScopeProvider, economyRepositoryProvider } from '../../economy_providers';
-import { readWholeNumber } from '../read_whole_number';
 
 const SUBJECTS = [
   { value: 'math', label: 'Matematyka' },

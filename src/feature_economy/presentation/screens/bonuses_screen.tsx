@@ -13,6 +13,7 @@ import { DropdownField } from '@/core/widgets/dropdown_field';
 import { plural } from '@/core/widgets/plural';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import type { ChildResponse } from '@/feature_children/data/dto/child_response';
 import { useChildrenState } from '@/feature_children/children_providers';
 
@@ -23,7 +24,6 @@ import {
   childStreakBonusProvider,
   economyRepositoryProvider,
 } from '../../economy_providers';
-import { readWholeNumber } from '../read_whole_number';
 
 const DAYS = { one: 'dzień', few: 'dni', many: 'dni' };
 const LOAD_FAILED = 'Błąd ładowania premii';

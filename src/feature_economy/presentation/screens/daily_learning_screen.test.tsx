@@ -283,14 +283,10 @@ describe('a subject card', () => {
   });
 
   it.each([
-    // The backend refuses a negative maximum; the point is that -5 goes out as typed.
-    { name: '-5 as the maximum, refused by the backend', dailyMax: '-5', sent: 1 },
-    {
-      name: 'a maximum beyond the safe integer range, never sent',
-      dailyMax: '99999999999999999999',
-      sent: 0,
-    },
-  ])('reports "Błąd zapisu limitu" for $name', async ({ dailyMax, sent }) => {
+    // A count takes digits only: a signed maximum would otherwise be read as "no limit".
+    { name: '-5 as the maximum', dailyMax: '-5' },
+    { name: 'a maximum beyond the safe integer range', dailyMax: '99999999999999999999' },
+  ])('reports "Błąd zapisu limitu" for $name and sends nothing', async ({ dailyMax }) => {
     await openPlan();
     await expand('polish');
     await fireEvent.press(screen.getByTestId('subject-edit-limit-polish'));
@@ -298,8 +294,7 @@ describe('a subject card', () => {
     await fireEvent.press(screen.getByTestId('limit-save'));
     expect(await screen.findByText('Błąd zapisu limitu')).toBeTruthy();
     const puts = await requests('PUT', `${limitsPath(ANIA_ID)}/polish`);
-    expect(puts).toHaveLength(sent);
-    if (sent) expect(puts[0].status).toBe(400);
+    expect(puts).toHaveLength(0);
   });
 
   it('offers the limit button only when the subject is on', async () => {

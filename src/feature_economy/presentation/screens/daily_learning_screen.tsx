@@ -19,6 +19,7 @@ import { countOf } from '@/core/widgets/plural';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { childrenNotifierProvider, useChildrenState } from '@/feature_children/children_providers';
 import { LogopediaPhonemesEditor } from '@/feature_logopedia/presentation/widgets/logopedia_phonemes_editor';
 
@@ -32,7 +33,6 @@ import {
   pointsOverviewProvider,
   todaySummaryProvider,
 } from '../../economy_providers';
-import { readWholeNumber } from '../read_whole_number';
 
 const MISSION_CODES = ['math', 'polish', 'english', 'ai_education', 'world', 'net_safety'] as const;
 const SEPARATE_CODES = ['logopedia', 'english_speaking'] as const;
@@ -88,10 +88,10 @@ function showMessage(snackbar: SnackbarApi, text: string, error = true): void {
 }
 
 /**
- * Text that is written as a whole number but lies beyond the safe integer range: it has already lost
- * digits, so it is refused rather than saved as some other value.
+ * Text written as a whole number that no count can be: signed, or beyond the safe integer range (it has
+ * already lost digits). It is refused rather than saved as some other value, "no limit" included.
  */
-function isOutOfRangeNumber(text: string): boolean {
+function isRefusedNumber(text: string): boolean {
   return /^[+-]?\d+$/.test(text.trim()) && readWholeNumber(text) === null;
 }
 
@@ -462,7 +462,7 @@ function SubjectCard({ childId, limit }: { childId: string; limit: SubjectLimitR
       <LimitDialog label={subject.label} limit={limit} close={close} />
     ));
     if (typed === undefined || !shown.current) return;
-    if (isOutOfRangeNumber(typed.dailyMax) || isOutOfRangeNumber(typed.cooldown)) {
+    if (isRefusedNumber(typed.dailyMax) || isRefusedNumber(typed.cooldown)) {
       showMessage(snackbar, 'Błąd zapisu limitu');
       return;
     }

@@ -6,21 +6,11 @@ import { useScope } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppShapes } from '@/core/theme/app_theme';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 
 import type { TaskViewProps } from '../task_view_contract';
 import { contentText } from './task_content';
 import { CheckButton, DifficultyBadge, TaskViewFrame, useSubmitting } from './task_view_parts';
-
-/**
- * The whole number typed, or null when it cannot be sent: empty, not plain decimal digits, or beyond
- * the range a JSON number holds exactly (a rounded answer would be judged as a different number).
- */
-export function wholeNumberOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[0-9]+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 /** A task answered with a whole number; the field takes digits only. */
 export function NumericQuestion({ task, notifierProvider }: TaskViewProps) {
@@ -29,7 +19,7 @@ export function NumericQuestion({ task, notifierProvider }: TaskViewProps) {
   const [text, setText] = useState('');
 
   const send = () => {
-    const value = wholeNumberOf(text);
+    const value = readWholeNumber(text);
     if (value === null) return;
     void submit(() => scope.read(notifierProvider).submitAnswer(task.questionId, { value }));
   };

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { wholeNumberOf } from './numeric_question';
 import { contentList, contentText, contentValue } from './task_content';
 
 describe('task content readers', () => {
@@ -29,26 +28,5 @@ describe('task content readers', () => {
   it('does not read keys inherited from Object as content', () => {
     expect(contentValue({}, 'constructor')).toBeUndefined();
     expect(contentList({}, 'toString')).toEqual([]);
-  });
-});
-
-describe('wholeNumberOf', () => {
-  it('reads plain digit strings within the exact range and nothing else', () => {
-    fc.assert(
-      fc.property(fc.string(), (text) => {
-        const value = wholeNumberOf(text);
-        if (value !== null) {
-          expect(Number.isSafeInteger(value)).toBe(true);
-          expect(text.trim()).toMatch(/^[0-9]+$/);
-          expect(BigInt(text.trim())).toBe(BigInt(value));
-        }
-      }),
-    );
-    fc.assert(
-      fc.property(fc.bigInt({ min: 0n, max: 10n ** 30n }), (n) => {
-        const value = wholeNumberOf(n.toString());
-        expect(value === null ? null : BigInt(value)).toBe(n <= BigInt(Number.MAX_SAFE_INTEGER) ? n : null);
-      }),
-    );
   });
 });

@@ -1,4 +1,4 @@
-import { unwrapApiException } from '@/core/error/unwrap';
+import { unwrapping } from '@/core/error/unwrap';
 
 import type { GradesApi } from '../api/grades_api';
 import type { GradeResponse } from '../dto/grade_response';
@@ -14,34 +14,28 @@ export class GradesRepository {
     context: string | null,
     proofImageUrl: string | null,
   ): Promise<GradeResponse> {
-    return unwrap(this.api.reportGrade(childId, { subjectCode, gradeValue, context, proofImageUrl }));
+    return unwrapping(() =>
+      this.api.reportGrade(childId, { subjectCode, gradeValue, context, proofImageUrl }),
+    );
   }
 
   listChildGrades(childId: string): Promise<GradeResponse[]> {
-    return unwrap(this.api.listChildGrades(childId));
+    return unwrapping(() => this.api.listChildGrades(childId));
   }
 
   listFamilyGrades(): Promise<GradeResponse[]> {
-    return unwrap(this.api.listFamilyGrades());
+    return unwrapping(() => this.api.listFamilyGrades());
   }
 
   approveGrade(gradeId: string, points: number): Promise<GradeResponse> {
-    return unwrap(this.api.approveGrade(gradeId, { pointsAwarded: points }));
+    return unwrapping(() => this.api.approveGrade(gradeId, { pointsAwarded: points }));
   }
 
   requestEvidence(gradeId: string): Promise<GradeResponse> {
-    return unwrap(this.api.requestEvidence(gradeId));
+    return unwrapping(() => this.api.requestEvidence(gradeId));
   }
 
   rejectGrade(gradeId: string): Promise<GradeResponse> {
-    return unwrap(this.api.rejectGrade(gradeId));
-  }
-}
-
-async function unwrap<T>(call: Promise<T>): Promise<T> {
-  try {
-    return await call;
-  } catch (e) {
-    throw unwrapApiException(e);
+    return unwrapping(() => this.api.rejectGrade(gradeId));
   }
 }

@@ -13,8 +13,8 @@ import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
-import { parsePoints } from '@/feature_chores/presentation/chore_labels';
-import { failureCode } from '@/feature_chores/domain/family_chores_notifier';
+import { failureCode } from '@/core/error/failure_code';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { CachedListBody } from '@/feature_chores/presentation/widgets/list_states';
 import { ProofImageThumbnail } from '@/feature_proof/presentation/widgets/authenticated_network_image';
 
@@ -146,7 +146,7 @@ function ApproveDialog({ close }: { close: CloseWith<number | null> }) {
   const [points, setPoints] = useState('');
   const answered = useRef(false);
   const confirm = () => {
-    const value = parsePoints(points);
+    const value = readWholeNumber(points) ?? 0;
     if (answered.current || value <= 0) return;
     answered.current = true;
     close(value);

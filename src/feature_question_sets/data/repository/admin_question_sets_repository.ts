@@ -2,7 +2,7 @@ import type { AdminQuestionSetsApi } from '../api/admin_question_sets_api';
 import type { AdminQuestionSetDetailDto } from '../dto/admin_question_set_detail_dto';
 import type { AdminQuestionSetSummaryDto } from '../dto/admin_question_set_summary_dto';
 
-import { repositoryCall } from './repository_call';
+import { unwrapping } from '@/core/error/unwrap';
 
 /** The only review status the client lists. */
 const PENDING = 'PENDING';
@@ -12,24 +12,24 @@ export class AdminQuestionSetsRepository {
   constructor(private readonly api: AdminQuestionSetsApi) {}
 
   listPending(): Promise<AdminQuestionSetSummaryDto[]> {
-    return repositoryCall(() => this.api.listByStatus(PENDING));
+    return unwrapping(() => this.api.listByStatus(PENDING));
   }
 
   listReady(): Promise<AdminQuestionSetSummaryDto[]> {
-    return repositoryCall(() => this.api.listReady());
+    return unwrapping(() => this.api.listReady());
   }
 
   getDetail(setId: string): Promise<AdminQuestionSetDetailDto> {
-    return repositoryCall(() => this.api.getDetail(setId));
+    return unwrapping(() => this.api.getDetail(setId));
   }
 
   approve(setId: string): Promise<AdminQuestionSetSummaryDto> {
-    return repositoryCall(() => this.api.approve(setId));
+    return unwrapping(() => this.api.approve(setId));
   }
 
   /** A rejection without a reason sends a null note. */
   reject(setId: string, note: string | null): Promise<AdminQuestionSetSummaryDto> {
-    return repositoryCall(() => this.api.reject(setId, { note }));
+    return unwrapping(() => this.api.reject(setId, { note }));
   }
 
   setAvailability(
@@ -37,6 +37,6 @@ export class AdminQuestionSetsRepository {
     gradeMin: number | null,
     gradeMax: number | null,
   ): Promise<AdminQuestionSetSummaryDto> {
-    return repositoryCall(() => this.api.setAvailability(setId, { gradeMin, gradeMax }));
+    return unwrapping(() => this.api.setAvailability(setId, { gradeMin, gradeMax }));
   }
 }

@@ -16,7 +16,7 @@ import type { QuestionSetResponse } from '../dto/question_set_response';
 import type { SetAttemptResponse } from '../dto/set_attempt_response';
 
 import { appendAttachment, checkMimeType } from './attachment_part';
-import { repositoryCall } from './repository_call';
+import { unwrapping } from '@/core/error/unwrap';
 
 /** Generating proposals is the one request that may take this long; every other keeps the client's own. */
 export const GENERATION_TIMEOUT_MS = 180_000;
@@ -47,11 +47,11 @@ export class QuestionSetsRepository {
   ) {}
 
   listChildSets(childId: string): Promise<ChildQuestionSetResponse[]> {
-    return repositoryCall(() => this.api.listChildSets(childId));
+    return unwrapping(() => this.api.listChildSets(childId));
   }
 
   childSetTasks(childId: string, setId: string): Promise<ChildQuestionSetTasksResponse> {
-    return repositoryCall(() => this.api.childSetTasks(childId, setId));
+    return unwrapping(() => this.api.childSetTasks(childId, setId));
   }
 
   submitSetAnswer(
@@ -60,7 +60,7 @@ export class QuestionSetsRepository {
     questionId: string,
     answer: JsonMap,
   ): Promise<SetAttemptResponse> {
-    return repositoryCall(() => this.api.submitSetAnswer(childId, setId, { questionId, answer }));
+    return unwrapping(() => this.api.submitSetAnswer(childId, setId, { questionId, answer }));
   }
 
   publish({
@@ -70,25 +70,25 @@ export class QuestionSetsRepository {
     questions,
     shareToCommonBank,
   }: PublishArgs): Promise<QuestionSetResponse> {
-    return repositoryCall(() =>
+    return unwrapping(() =>
       this.api.publish({ name, sourceTopic: null, grade, subjectCode, questions, shareToCommonBank }),
     );
   }
 
   getDetail(setId: string): Promise<QuestionSetDetailResponse> {
-    return repositoryCall(() => this.api.getDetail(setId));
+    return unwrapping(() => this.api.getDetail(setId));
   }
 
   assign(setId: string, childIds: readonly string[]): Promise<AssignedChildDto[]> {
-    return repositoryCall(() => this.api.assign(setId, { childIds }));
+    return unwrapping(() => this.api.assign(setId, { childIds }));
   }
 
   setMasteryPoints(setId: string, points: number): Promise<void> {
-    return repositoryCall(() => this.api.setMasteryPoints(setId, points));
+    return unwrapping(() => this.api.setMasteryPoints(setId, points));
   }
 
   unassign(setId: string, childId: string): Promise<void> {
-    return repositoryCall(() => this.api.unassign(setId, childId));
+    return unwrapping(() => this.api.unassign(setId, childId));
   }
 
   /** The proposals in the backend's order. A bad attachment type fails before anything is sent. */
@@ -102,7 +102,7 @@ export class QuestionSetsRepository {
     form.append('count', String(wireInt(args.count)));
     form.append('question_mix', String(args.questionMix));
     for (const attachment of args.attachments) appendAttachment(form, 'files', attachment);
-    const data = await repositoryCall(async () => {
+    const data = await unwrapping(async () => {
       // The main client's body type is JSON: without this header axios would turn the form into JSON.
       const answer = await this.http.post<unknown>(apiPath('question-sets', 'generate'), form, {
         headers: { 'Content-Type': 'multipart/form-data' },
@@ -117,7 +117,7 @@ export class QuestionSetsRepository {
   reportQuestion(childId: string, questionId: string, reason: string): Promise<void> {
     const body: Record<string, string> = { question_id: questionId };
     if (reason !== '') body.reason = reason;
-    return repositoryCall(async () => {
+    return unwrapping(async () => {
       await this.http.post(apiPath('children', childId, 'question-reports'), body);
     });
   }

@@ -18,7 +18,7 @@ import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
-import { readWholeNumber } from '@/feature_economy/presentation/read_whole_number';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 
 import {
   adminQuestionSetsLibraryProvider,

@@ -22,6 +22,7 @@ import { countOf } from '@/core/widgets/plural';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useChildrenState } from '@/feature_children/children_providers';
 
 import { classShareStatusProvider, shareSetToClass, unshareSetFromClass } from '../../class_share_providers';
@@ -35,10 +36,8 @@ const QUESTIONS = { one: 'pytanie', few: 'pytania', many: 'pytań' };
 
 /** A whole number 0..1000 written as digits only (after trimming); null for anything else. */
 export function masteryPointsOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return value <= MASTERY_MAX ? value : null;
+  const value = readWholeNumber(text);
+  return value !== null && value <= MASTERY_MAX ? value : null;
 }
 
 function showApiFailure(snackbar: SnackbarApi, error: unknown): void {

@@ -17,6 +17,7 @@ import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useChildrenState } from '@/feature_children/children_providers';
 import { pointsOverviewProvider } from '@/feature_economy/economy_providers';
 
@@ -68,19 +69,13 @@ interface NewReward {
   readonly name: string;
 }
 
-/** The cost as typed: a whole number, surrounding blanks ignored; 0 for anything else. */
-export function readCost(text: string): number {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? Number(trimmed) : 0;
-}
-
 function AddRewardDialog({ close }: { close: CloseWith<NewReward | null> }) {
   const [name, setName] = useState('');
   const [cost, setCost] = useState('');
   const [category, setCategory] = useState<string>('SCREEN_TIME');
   const add = () => {
     const trimmed = name.trim();
-    const value = readCost(cost);
+    const value = readWholeNumber(cost) ?? 0;
     if (trimmed === '' || value <= 0) return;
     close({ category, cost: value, name: trimmed });
   };

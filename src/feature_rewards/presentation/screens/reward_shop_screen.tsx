@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { ApiException } from '@/core/error/api_exception';
+import { failureCode } from '@/core/error/failure_code';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { AppPalette } from '@/core/theme/app_palette';
@@ -294,10 +294,6 @@ function RewardShopCard({
       </Surface>
     </Animated.View>
   );
-}
-
-function failureCode(error: unknown): string {
-  return error instanceof ApiException ? error.code : 'unreadable answer';
 }
 
 function MyRewardsTab({ childId }: { childId: string }) {
