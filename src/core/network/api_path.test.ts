@@ -1,4 +1,13 @@
+import fc from 'fast-check';
+
 import { apiPath } from './api_path';
+
+const BASE = 'https://api.quillo.pl';
+
+/** The path segments the browser would actually request, decoded. */
+function sentSegments(path: string): string[] {
+  return new URL(path, BASE).pathname.split('/').slice(1).map(decodeURIComponent);
+}
 
 describe('apiPath', () => {
   it.each([
@@ -8,9 +17,29 @@ describe('apiPath', () => {
     [['sets', 'a?b=1#c', 'tasks'], '/api/v1/sets/a%3Fb%3D1%23c/tasks'],
     [['schools', 'Łódź 3'], '/api/v1/schools/%C5%81%C3%B3d%C5%BA%203'],
     [['items', 42], '/api/v1/items/42'],
-    [['children', '..', 'wallet'], '/api/v1/children/%2E%2E/wallet'],
-    [['children', '.'], '/api/v1/children/%2E'],
   ])('%j -> %s', (segments, expected) => {
     expect(apiPath(...segments)).toBe(expected);
+  });
+
+  it.each([['.'], ['..'], ['']])('refuses the segment %j before a request is built', (segment) => {
+    expect(() => apiPath('children', 'c1', 'sets', segment)).toThrow(TypeError);
+  });
+
+  it('keeps every other id in its own segment of the URL the browser sends', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'grapheme', minLength: 1 }).filter((id) => id !== '.' && id !== '..'),
+        (id) => {
+          expect(sentSegments(apiPath('children', id, 'wallet'))).toEqual([
+            'api',
+            'v1',
+            'children',
+            id,
+            'wallet',
+          ]);
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });
