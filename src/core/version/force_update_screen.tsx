@@ -23,19 +23,31 @@ export function useViewContext(): ViewContext {
 }
 
 const HOST_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
-const HTTP_URL = new RegExp(`^https?://${HOST_LABEL}(?:\\.${HOST_LABEL})*(?::\\d{1,5})?(?:[/?#]\\S*)?$`, 'i');
+const WEB_URL = new RegExp(
+  `^(https?)://(${HOST_LABEL}(?:\\.${HOST_LABEL})*|\\[::1\\])(?::\\d{1,5})?(?:[/?#]\\S*)?$`,
+  'i',
+);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
- * Only a web address is handed to the platform: the address comes from the backend, and another
- * scheme (an intent, a file, a script) could start something other than a browser or the store.
+ * Only a secure web address is handed to the platform: the address comes from the backend, another
+ * scheme (an intent, a file, a script) could start something other than a browser or the store, and a
+ * plain "http://" download could be swapped on the way. Plain HTTP is left to loopback hosts, where the
+ * local stand-in runs.
  */
-export function isHttpUrl(text: string): boolean {
-  return HTTP_URL.test(text);
+export function isDownloadUrl(text: string): boolean {
+  const match = WEB_URL.exec(text);
+  if (!match) return false;
+  return match[1].toLowerCase() === 'https' || LOOPBACK_HOSTS.has(match[2].toLowerCase());
 }
+
+/** Shown where the download button would be when the backend's address is refused. */
+export const REFUSED_DOWNLOAD_MESSAGE =
+  'Nie można otworzyć adresu pobierania. Zaktualizuj aplikację w sklepie z aplikacjami.';
 
 /** Opens the download address outside the app; a refusal is told in a snack bar while the view is shown. */
 export async function openDownloadPage(context: ViewContext, url: string): Promise<void> {
-  if (!isHttpUrl(url)) return;
+  if (!isDownloadUrl(url)) return;
   let opened: boolean;
   try {
     await Linking.openURL(url);
@@ -76,17 +88,23 @@ export function ForceUpdateScreen({
           Wymagana aktualizacja
         </Text>
         <Text style={styles.message}>{forceUpdateMessage(latestVersion)}</Text>
-        <FilledButton
-          icon={({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
-          buttonColor={AppPalette.accentDark}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel="Pobierz najnowszą wersję"
-          testID="force-update-download"
-          onPress={() => void openDownloadPage(context, downloadUrl)}
-        >
-          Pobierz najnowszą wersję
-        </FilledButton>
+        {isDownloadUrl(downloadUrl) ? (
+          <FilledButton
+            icon={({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
+            buttonColor={AppPalette.accentDark}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel="Pobierz najnowszą wersję"
+            testID="force-update-download"
+            onPress={() => void openDownloadPage(context, downloadUrl)}
+          >
+            Pobierz najnowszą wersję
+          </FilledButton>
+        ) : (
+          <Text style={styles.refused} testID="force-update-refused">
+            {REFUSED_DOWNLOAD_MESSAGE}
+          </Text>
+        )}
       </View>
     </SafeAreaView>
   );
@@ -99,4 +117,5 @@ const styles = StyleSheet.create({
   message: { ...AppTextStyles.bodyMuted, textAlign: 'center', marginTop: 12 },
   button: { alignSelf: 'stretch', marginTop: 32 },
   buttonContent: { paddingVertical: 6 },
+  refused: { ...AppTextStyles.body, textAlign: 'center', marginTop: 32 },
 });

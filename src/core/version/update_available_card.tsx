@@ -7,7 +7,12 @@ import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { FilledButton } from '@/core/widgets/filled_button';
 
-import { openDownloadPage, useViewContext } from './force_update_screen';
+import {
+  isDownloadUrl,
+  openDownloadPage,
+  REFUSED_DOWNLOAD_MESSAGE,
+  useViewContext,
+} from './force_update_screen';
 import { appUpdateStatusProvider } from './version_providers';
 
 export type OuterMargin = Pick<
@@ -35,21 +40,26 @@ export function UpdateAvailableCard({ margin = DEFAULT_MARGIN }: { margin?: Oute
   const { data: status } = useQuery(appUpdateStatusProvider());
   const context = useViewContext();
   if (!status?.updateAvailable) return null;
+  const downloadable = isDownloadUrl(status.downloadUrl);
   return (
     <View style={[styles.card, margin]} testID="update-available-card">
       <MaterialIcons name="system-update" size={28} color={AppPalette.accentDark} />
       <View style={styles.texts}>
         <Text style={styles.title}>{updateAvailableCardTitle(status.latestVersion)}</Text>
-        <Text style={AppTextStyles.caption}>Zaktualizuj, aby korzystać z najnowszych funkcji.</Text>
+        <Text style={AppTextStyles.caption}>
+          {downloadable ? 'Zaktualizuj, aby korzystać z najnowszych funkcji.' : REFUSED_DOWNLOAD_MESSAGE}
+        </Text>
       </View>
-      <FilledButton
-        buttonColor={AppPalette.accentDark}
-        accessibilityLabel="Pobierz"
-        testID="update-available-download"
-        onPress={() => void openDownloadPage(context, status.downloadUrl)}
-      >
-        Pobierz
-      </FilledButton>
+      {downloadable ? (
+        <FilledButton
+          buttonColor={AppPalette.accentDark}
+          accessibilityLabel="Pobierz"
+          testID="update-available-download"
+          onPress={() => void openDownloadPage(context, status.downloadUrl)}
+        >
+          Pobierz
+        </FilledButton>
+      ) : null}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { Scope } from '@/core/scope/scope';
 import { ScopeProvider } from '@/core/scope/scope_react';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 
-import { openDownloadPage, type ViewContext } from './force_update_screen';
+import { openDownloadPage, REFUSED_DOWNLOAD_MESSAGE, type ViewContext } from './force_update_screen';
 import { UpdateAvailableCard } from './update_available_card';
 import { VersionGate } from './version_gate';
 import { appUpdateStatusProvider, noUpdateStatus, type AppUpdateStatus } from './version_providers';
@@ -134,6 +134,17 @@ describe('VersionGate', () => {
     expect(openURL).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, AppUpdateStatus, string]>([
+    ['the forced update', { ...forced, downloadUrl: 'http://quillo.pl/pobierz' }, 'force-update-download'],
+    ['the banner', { ...optional, downloadUrl: 'http://quillo.pl/pobierz' }, 'soft-update-download'],
+    ['the card', { ...optional, downloadUrl: 'javascript:alert(1)' }, 'update-available-download'],
+  ])('%s shows why in place of a download button for a refused address', async (_, status, button) => {
+    await renderGate(status);
+    expect(screen.queryByTestId(button)).toBeNull();
+    expect(screen.getAllByText(REFUSED_DOWNLOAD_MESSAGE).length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText(/^Pobierz/)).toBeNull();
+  });
+
   it('tells in a snack bar when the platform cannot open the address', async () => {
     openURL.mockRejectedValue(new Error('no browser'));
     await renderGate(optional);
@@ -157,6 +168,10 @@ describe('openDownloadPage', () => {
     'https://',
     'https://quillo pl/pobierz',
     ' https://quillo.pl/pobierz',
+    'http://quillo.pl/pobierz',
+    'http://10.0.2.2:8080/app.apk',
+    'http://127.0.0.1.evil.example/app.apk',
+    'http://localhost@evil.example/app.apk',
     '',
   ])('does nothing with %j', async (url) => {
     const view = context(true);
@@ -165,13 +180,16 @@ describe('openDownloadPage', () => {
     expect(view.show).not.toHaveBeenCalled();
   });
 
-  it.each(['https://quillo.pl/pobierz', 'http://127.0.0.1:8080/app.apk?v=42#top', 'HTTPS://Quillo.pl'])(
-    'opens %j',
-    async (url) => {
-      await openDownloadPage(context(true), url);
-      expect(openURL).toHaveBeenCalledWith(url);
-    },
-  );
+  it.each([
+    'https://quillo.pl/pobierz',
+    'http://127.0.0.1:8080/app.apk?v=42#top',
+    'http://localhost:8080/app.apk',
+    'http://[::1]:8080/app.apk',
+    'HTTPS://Quillo.pl',
+  ])('opens %j', async (url) => {
+    await openDownloadPage(context(true), url);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
 
   it('stays quiet about a refusal once the view is gone', async () => {
     openURL.mockRejectedValue(new Error('no browser'));

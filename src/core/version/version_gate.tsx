@@ -10,7 +10,13 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 
-import { ForceUpdateScreen, openDownloadPage, useViewContext } from './force_update_screen';
+import {
+  ForceUpdateScreen,
+  isDownloadUrl,
+  openDownloadPage,
+  REFUSED_DOWNLOAD_MESSAGE,
+  useViewContext,
+} from './force_update_screen';
 import { appUpdateStatusProvider, softUpdateDismissedProvider } from './version_providers';
 
 export function softUpdateBannerText(latestVersion: string): string {
@@ -23,21 +29,27 @@ function SoftUpdateBanner({ latestVersion, downloadUrl }: { latestVersion: strin
   const context = useViewContext();
   const dismissed = useScopeEntry(softUpdateDismissedProvider);
   const insets = useSafeAreaInsets();
+  const downloadable = isDownloadUrl(downloadUrl);
   return (
     <View style={[styles.bannerSlot, { top: insets.top }]} pointerEvents="box-none">
       <Surface style={styles.banner} elevation={3} testID="soft-update-banner">
         <MaterialIcons name="system-update" size={22} color={AppPalette.surface} />
-        <Text style={styles.bannerText}>{softUpdateBannerText(latestVersion)}</Text>
-        <Button
-          mode="text"
-          textColor={AppPalette.surface}
-          labelStyle={AppTextStyles.button}
-          accessibilityLabel="Pobierz"
-          testID="soft-update-download"
-          onPress={() => void openDownloadPage(context, downloadUrl)}
-        >
-          Pobierz
-        </Button>
+        <View style={styles.bannerTexts}>
+          <Text style={styles.bannerText}>{softUpdateBannerText(latestVersion)}</Text>
+          {downloadable ? null : <Text style={styles.bannerNote}>{REFUSED_DOWNLOAD_MESSAGE}</Text>}
+        </View>
+        {downloadable ? (
+          <Button
+            mode="text"
+            textColor={AppPalette.surface}
+            labelStyle={AppTextStyles.button}
+            accessibilityLabel="Pobierz"
+            testID="soft-update-download"
+            onPress={() => void openDownloadPage(context, downloadUrl)}
+          >
+            Pobierz
+          </Button>
+        ) : null}
         <Tooltip title="Zamknij">
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
@@ -88,5 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     gap: 12,
   },
-  bannerText: { ...AppTextStyles.body, color: AppPalette.surface, flex: 1 },
+  bannerTexts: { flex: 1, gap: 2 },
+  bannerText: { ...AppTextStyles.body, color: AppPalette.surface },
+  bannerNote: { ...AppTextStyles.caption, color: AppPalette.surface },
 });
