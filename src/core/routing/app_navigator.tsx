@@ -1,12 +1,18 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { useStore } from 'zustand';
 
+import { useScopeEntry } from '@/core/scope/scope_react';
 import { appNavigationTheme } from '@/core/theme/app_theme';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { authNotifierProvider } from '@/feature_auth/auth_providers';
+import { onboardingNotifierProvider } from '@/feature_onboarding/onboarding_providers';
 
 import { RESULT_PARAM, type AppRouter } from './app_router';
-import { appPaths } from './paths';
+import { appPaths, type AppPath } from './paths';
 import { pushedScreens } from './pushed_screens';
+import { mayShow, redirect } from './redirect';
 import { routeTable } from './route_table';
 
 const Stack = createNativeStackNavigator();
@@ -18,6 +24,23 @@ function asPushedScreen(Screen: ComponentType<object>) {
     return <Screen {...props} />;
   };
 }
+
+/**
+ * The page of a path is drawn only once the redirect lets the user stay there: a path opened from the
+ * address bar or the history is on the stack before the redirect runs, and its screen's reads would go
+ * out first.
+ */
+function asPathScreen(path: AppPath, Screen: ComponentType) {
+  return function PathScreen() {
+    const auth = useStore(useScopeEntry(authNotifierProvider), (s) => s.state);
+    const onboarding = useStore(useScopeEntry(onboardingNotifierProvider), (s) => s.state);
+    if (mayShow(path, auth, onboarding)) return <Screen />;
+    // Waiting for the session shows progress; a page about to be left shows nothing.
+    return redirect(path, auth, onboarding) === null ? <LoadingIndicator /> : null;
+  };
+}
+
+const pathEntries = appPaths.map((path) => [path, asPathScreen(path, routeTable[path])] as const);
 
 const pushedEntries = Object.entries(pushedScreens as Record<string, ComponentType<object>>).map(
   ([name, Screen]) => [name, asPushedScreen(Screen)] as const,
@@ -37,8 +60,8 @@ export function AppNavigator({ router }: { router: AppRouter }) {
       documentTitle={{ formatter: () => 'Quillo' }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {appPaths.map((path) => (
-          <Stack.Screen key={path} name={path} component={routeTable[path]} />
+        {pathEntries.map(([path, Screen]) => (
+          <Stack.Screen key={path} name={path} component={Screen} />
         ))}
         {pushedEntries.map(([name, Screen]) => (
           <Stack.Screen key={name} name={name} component={Screen} />

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
@@ -11,9 +12,11 @@ import { Scope } from '@/core/scope/scope';
 import { sessionResetNotifier } from '@/core/session_reset/session_reset';
 import { secureStore } from '@/core/storage/secure_store';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
+import { CHILD_DONE_KEY, PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
 import { AppRoot } from '@/main';
 
 import { AppRouter, locationOf, RESULT_PARAM, routerProvider } from './app_router';
+import type { AppPath } from './paths';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -181,6 +184,27 @@ describe('start-up and session reset', () => {
     await act(async () => router.ref.goBack());
     expect(await abandoned).toBeUndefined();
     expect(stack(currentScope())).toEqual(['/home']);
+  });
+
+  // The address bar and the history put a path on the stack without asking the router first.
+  const PARENT_PANEL_READS = /^\/api\/v1\/(children|family\/(redemptions|chore-completions|grades))$/;
+  const CONSOLE_READS = /^\/api\/v1\/admin\/families$/;
+  it.each<[string, string, string | null, AppPath, AppPath, RegExp]>([
+    ['a child', DEMO_LOGINS.ania, CHILD_DONE_KEY, '/parent', '/dashboard', PARENT_PANEL_READS],
+    ['a child', DEMO_LOGINS.ania, CHILD_DONE_KEY, '/admin', '/dashboard', CONSOLE_READS],
+    ['a parent', DEMO_LOGINS.parent, PARENT_DONE_KEY, '/admin', '/home', CONSOLE_READS],
+    ['an administrator', DEMO_LOGINS.admin, null, '/parent', '/admin', PARENT_PANEL_READS],
+  ])('never draws a page %s is sent away from: %s', async (_who, login, flag, path, home, forbidden) => {
+    await storeSession(login);
+    if (flag) await secureStore.setItem(flag, 'true');
+    await render(<AppRoot />);
+    await waitFor(() => expect(stack(currentScope())).toEqual([home]));
+
+    await act(async () => currentScope().read(routerProvider).ref.dispatch(StackActions.push(path)));
+    await waitFor(() => expect(stack(currentScope())).toEqual([home]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const sent = (await stand.control.requests()).map((r) => r.path);
+    expect(sent.filter((p) => forbidden.test(p))).toEqual([]);
   });
 
   it('keeps the location of the page below a pushed screen', () => {
