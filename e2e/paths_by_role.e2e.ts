@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
-import { logIn, openInApp } from './roads';
+import { expectPath, logInAs, openInApp } from './roads';
 
 /** The page each of these paths draws, and the reads its screen sends as it is drawn. */
 const PAGES = {
@@ -41,7 +41,7 @@ async function sentAway(app: App, path: GuardedPath, home: string): Promise<void
   await app.page.evaluate(WATCH_PAGES(Object.values(PAGES).map((p) => p.testId)));
   const before = (await app.control.requests()).length;
   await openInApp(app, path);
-  await app.page.waitForURL((url) => url.pathname === home);
+  await expectPath(app, home);
   // Long enough for a drawn screen's reads to reach the stand-in.
   await app.page.waitForTimeout(500);
   const drawn = await app.page.evaluate<string[]>('window.__drawnPages');
@@ -58,9 +58,7 @@ async function sentAway(app: App, path: GuardedPath, home: string): Promise<void
 
 test('a child is sent back to its dashboard from the parent panel, the console and the parent onboarding', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'ania', /\/onboarding\/child$/);
-    await app.byLabel('Pomiń').click();
-    await app.byTestId('dashboard-screen').waitFor();
+    await logInAs(app, 'child');
 
     await sentAway(app, '/parent', '/dashboard');
     await sentAway(app, '/admin', '/dashboard');
@@ -75,9 +73,7 @@ test('a child is sent back to its dashboard from the parent panel, the console a
 
 test('a parent is sent back to the child selection from the console and the child onboarding', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'rodzic@quillo.test', /\/onboarding\/parent$/);
-    await app.byLabel('Pomiń').click();
-    await app.byTestId('child-select-screen').waitFor();
+    await logInAs(app, 'parent');
 
     await sentAway(app, '/admin', '/home');
     await sentAway(app, '/onboarding/child', '/home');
@@ -90,8 +86,7 @@ test('a parent is sent back to the child selection from the console and the chil
 
 test('an administrator is sent back to the console from the parent panel, the child selection and both onboardings', (t) =>
   withApp(t, async (app) => {
-    await logIn(app, 'admin@quillo.test', /\/admin$/);
-    await app.byTestId('admin-home-screen').waitFor();
+    await logInAs(app, 'admin');
 
     await sentAway(app, '/parent', '/admin');
     await sentAway(app, '/home', '/admin');
