@@ -79,7 +79,7 @@ describe('the family children against the stand-in', () => {
     const state = await settled(scope.read(childrenNotifierProvider));
     expect(state).toMatchObject({ status: 'data' });
     if (state.status !== 'data') return;
-    expect(state.children.map((c) => [c.name, c.schoolClass, c.worldLevel])).toEqual([
+    expect(state.data.map((c) => [c.name, c.schoolClass, c.worldLevel])).toEqual([
       ['Ania', 3, null],
       ['Kuba', 6, 2],
     ]);
@@ -91,7 +91,7 @@ describe('the family children against the stand-in', () => {
     const created = await notifier.addChild({ birthYear: 2016, name: 'Łucja', schoolClass: 2 });
     expect(created).toMatchObject({ name: 'Łucja', schoolClass: 2, birthYear: 2016, username: 'lucja' });
     const state = notifier.store.getState();
-    expect(state.status === 'data' && state.children.map((c) => c.name)).toEqual(['Ania', 'Kuba', 'Łucja']);
+    expect(state.status === 'data' && state.data.map((c) => c.name)).toEqual(['Ania', 'Kuba', 'Łucja']);
     expect((await login(created!.username, created!.temporaryPassword)).status).toBe(200);
   });
 
@@ -101,11 +101,9 @@ describe('the family children against the stand-in', () => {
     await control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 503 });
     const created = await notifier.addChild({ birthYear: 2015, name: 'Zosia', schoolClass: 4 });
     expect(created?.username).toBe('zosia');
-    const state = notifier.store.getState();
-    expect(state.status).toBe('error');
-    expect(state.status === 'error' && state.error).toEqual(
-      expect.objectContaining({ code: 'NETWORK_ERROR', statusCode: 503 }),
-    );
+    // The failed reload does not stand: the list loads again by itself and shows the new child.
+    const state = await settled(notifier);
+    expect(state.status === 'data' && state.data.map((c) => c.name)).toContain('Zosia');
     expect((await login('zosia', created!.temporaryPassword)).status).toBe(200);
   });
 
@@ -122,10 +120,10 @@ describe('the family children against the stand-in', () => {
   });
 
   it.each([
-    ['the save and the reload succeed', null, true, 'data'],
-    ['only the reload fails', 'GET', true, 'error'],
-    ['the save fails', 'PUT', false, 'data'],
-  ])('a profile save where %s', async (_case, failing, expected, status) => {
+    ['the save and the reload succeed', null, true],
+    ['only the reload fails', 'GET', true],
+    ['the save fails', 'PUT', false],
+  ])('a profile save where %s', async (_case, failing, saved) => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
     if (failing === 'GET')
@@ -133,10 +131,16 @@ describe('the family children against the stand-in', () => {
     if (failing === 'PUT') {
       await control.fail({ path: `/api/v1/children/${KUBA_ID}/profile`, mode: 'html', status: 500 });
     }
-    expect(await notifier.updateProfile(KUBA_ID, 'Jakub', 7)).toBe(expected);
-    expect(notifier.store.getState().status).toBe(status);
-    const saved = await scope.read(queryClientProvider).fetchQuery(childSchoolInfoProvider(KUBA_ID));
-    expect(saved.schoolClass).toBe(expected ? 7 : 6);
+    expect(await notifier.updateProfile(KUBA_ID, 'Jakub', 7)).toBe(saved);
+    // A failed reload is followed by one that loads the list again by itself.
+    const name = () => {
+      const state = notifier.store.getState();
+      return state.status === 'data' ? state.data.find((c) => c.id === KUBA_ID)?.name : undefined;
+    };
+    for (let i = 0; i < 200 && name() !== 'Jakub'; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(name()).toBe(saved ? 'Jakub' : 'Kuba');
+    const stored = await scope.read(queryClientProvider).fetchQuery(childSchoolInfoProvider(KUBA_ID));
+    expect(stored.schoolClass).toBe(saved ? 7 : 6);
   });
 
   it('resets a login: the new password works, the old one and the old session do not', async () => {

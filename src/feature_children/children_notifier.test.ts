@@ -42,18 +42,17 @@ describe('ChildrenNotifier', () => {
     const notifier = new ChildrenNotifier(
       new Scope('t'),
       {
-        listChildren: async () => [child('Ania'), child('Ola')],
         addChild: async () => created,
         resetCredentials: async () => ({ username: 'x', temporaryPassword: 'y' }),
       },
       createAxios(),
-      () => firstLoad.promise,
+      { once: async () => [child('Ania'), child('Ola')], withRetry: () => firstLoad.promise },
     );
     expect(await notifier.addChild({ birthYear: 2016, name: 'Ola', schoolClass: 1 })).toBe(created);
     firstLoad.resolve([child('Ania')]);
     await firstLoad.promise;
     const state = notifier.store.getState();
-    expect(state.status === 'data' && state.children.map((c) => c.name)).toEqual(['Ania', 'Ola']);
+    expect(state.status === 'data' && state.data.map((c) => c.name)).toEqual(['Ania', 'Ola']);
   });
 
   it('lets a load under way finish when a profile save is refused', async () => {
@@ -62,18 +61,17 @@ describe('ChildrenNotifier', () => {
     const notifier = new ChildrenNotifier(
       new Scope('t'),
       {
-        listChildren: async () => [],
         addChild: async () => created,
         resetCredentials: async () => ({ username: 'x', temporaryPassword: 'y' }),
       },
       refused,
-      () => firstLoad.promise,
+      { once: async () => [], withRetry: () => firstLoad.promise },
     );
     expect(await notifier.updateProfile('Ania', 'Anna', 2)).toBe(false);
     firstLoad.resolve([child('Ania')]);
     await firstLoad.promise;
     const state = notifier.store.getState();
-    expect(state.status === 'data' && state.children.map((c) => c.name)).toEqual(['Ania']);
+    expect(state.status === 'data' && state.data.map((c) => c.name)).toEqual(['Ania']);
   });
 
   it('changes nothing once its scope is gone', async () => {
@@ -82,12 +80,11 @@ describe('ChildrenNotifier', () => {
     const notifier = new ChildrenNotifier(
       scope,
       {
-        listChildren: async () => [],
         addChild: async () => created,
         resetCredentials: async () => ({ username: 'x', temporaryPassword: 'y' }),
       },
       createAxios(),
-      () => load.promise,
+      { once: async () => [], withRetry: () => load.promise },
     );
     scope.dispose();
     load.resolve([child('Ania')]);
@@ -101,12 +98,11 @@ describe('ChildrenNotifier', () => {
     const notifier = new ChildrenNotifier(
       new Scope('t'),
       {
-        listChildren: async () => [],
         addChild: async () => created,
         resetCredentials: async () => ({ username: 'x', temporaryPassword: 'y' }),
       },
       createAxios(),
-      () => loads[call++].promise,
+      { once: async () => [], withRetry: () => loads[call++].promise },
     );
     loads[0].resolve([child('Ania')]);
     await loads[0].promise;
@@ -117,7 +113,7 @@ describe('ChildrenNotifier', () => {
     loads[1].resolve([child('Ania'), child('Ola')]);
     await loads[1].promise;
     const reloaded = notifier.store.getState();
-    expect(reloaded.status === 'data' && reloaded.children.map((c) => c.name)).toEqual(['Ania', 'Ola']);
+    expect(reloaded.status === 'data' && reloaded.data.map((c) => c.name)).toEqual(['Ania', 'Ola']);
 
     notifier.invalidate();
     const failure = new Error('offline');

@@ -2,9 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ListHolder, listLoads, type ListLoads } from '@/core/lists/list_holder';
+import type { ListState } from '@/core/lists/read_state';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
-import { queryClientProvider } from '@/core/scope/query_client';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 import { useScopeEntry } from '@/core/scope/scope_react';
 
@@ -14,44 +15,26 @@ import type { ChildProvisionedResponse } from './data/dto/child_provisioned_resp
 import type { ChildResponse } from './data/dto/child_response';
 import { ChildRepository } from './data/repository/child_repository';
 
-export type ChildrenState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly children: readonly ChildResponse[] }
-  | { readonly status: 'error'; readonly error: unknown };
-
-/** Loads the list with the scope's retry policy (the one every cached read follows). */
-export type ChildrenLoader = () => Promise<ChildResponse[]>;
+export type ChildrenState = ListState<ChildResponse>;
 
 /**
- * The family's children. Every operation that writes the state takes a run number when it starts; an
- * answer that lands after a later operation has started is dropped, so a slow first load can never
- * overwrite the list reloaded after a child was added. Nothing is applied once the scope is gone.
+ * The family's children. An answer that lands after a later operation has started is dropped, so a
+ * slow first load can never overwrite the list reloaded after a child was added.
  */
-export class ChildrenNotifier {
-  readonly store: StoreApi<ChildrenState> = createStore<ChildrenState>(() => ({ status: 'loading' }));
-  private run = 0;
-
+export class ChildrenNotifier extends ListHolder<ChildResponse> {
   constructor(
-    private readonly scope: Scope,
-    private readonly repository: Pick<ChildRepository, 'listChildren' | 'addChild' | 'resetCredentials'>,
+    scope: Scope,
+    private readonly repository: Pick<ChildRepository, 'addChild' | 'resetCredentials'>,
     private readonly http: Pick<AxiosInstance, 'put'>,
-    private readonly loadWithRetry: ChildrenLoader,
+    loads: ListLoads<ChildResponse>,
   ) {
-    void this.load();
+    super(scope, loads);
   }
 
   /**
-   * Loads the list again. A list already shown stays until the new one arrives, so the pickers that
-   * watch it do not flash a loading form; a failed reload replaces it by its failure.
-   */
-  invalidate(): void {
-    void this.load();
-  }
-
-  /**
-   * Creates a child. Once the creation has succeeded its one-time credentials are returned even when the
-   * reload after it fails: the child exists, and its login must not be lost. The list then shows its own
-   * reload failure.
+   * Creates a child; every picker shows its loading form meanwhile. Once the creation has succeeded its
+   * one-time credentials are returned even when the reload after it fails: the child exists, and its
+   * login must not be lost. A refused creation becomes the list's failure, whose message the form shows.
    */
   async addChild(args: {
     birthYear: number;
@@ -59,28 +42,25 @@ export class ChildrenNotifier {
     schoolClass: number;
   }): Promise<ChildProvisionedResponse | null> {
     const run = this.begin();
-    this.store.setState({ status: 'loading' }, true);
-    let created: ChildProvisionedResponse;
+    this.apply(run, { status: 'loading' });
     try {
-      created = await this.repository.addChild(args);
+      return await this.writeThenReload(() => this.repository.addChild(args));
     } catch (error) {
       this.apply(run, { status: 'error', error });
       return null;
     }
-    await this.reload(run);
-    return created;
   }
 
   /** True once the backend saved the profile, whether or not the reload after it succeeded. */
   async updateProfile(childId: string, name: string, schoolClass: number): Promise<boolean> {
     try {
-      await this.http.put(apiPath('children', childId, 'profile'), { name, school_class: schoolClass });
+      await this.writeThenReload(() =>
+        this.http.put(apiPath('children', childId, 'profile'), { name, school_class: schoolClass }),
+      );
+      return true;
     } catch {
       return false;
     }
-    // Only a saved profile claims the list: a refused save must not orphan a load still under way.
-    await this.reload(this.begin());
-    return true;
   }
 
   /** A reset changes no field of the list, so the state is left alone. */
@@ -89,33 +69,6 @@ export class ChildrenNotifier {
       return await this.repository.resetCredentials(childId);
     } catch {
       return null;
-    }
-  }
-
-  private begin(): number {
-    this.run += 1;
-    return this.run;
-  }
-
-  private apply(run: number, state: ChildrenState): void {
-    if (run === this.run && this.scope.alive) this.store.setState(state, true);
-  }
-
-  private async load(): Promise<void> {
-    const run = this.begin();
-    if (this.store.getState().status !== 'data') this.store.setState({ status: 'loading' }, true);
-    try {
-      this.apply(run, { status: 'data', children: await this.loadWithRetry() });
-    } catch (error) {
-      this.apply(run, { status: 'error', error });
-    }
-  }
-
-  private async reload(run: number): Promise<void> {
-    try {
-      this.apply(run, { status: 'data', children: await this.repository.listChildren() });
-    } catch (error) {
-      this.apply(run, { status: 'error', error });
     }
   }
 }
@@ -141,16 +94,8 @@ export const childRepositoryProvider = scopeEntry(
 
 export const childrenNotifierProvider = scopeEntry('childrenNotifierProvider', (scope) => {
   const repository = scope.read(childRepositoryProvider);
-  const queries = scope.read(queryClientProvider);
-  let loadCount = 0;
-  // A fresh key per load: the query client only lends its retry policy, the list lives in the notifier.
-  const loadWithRetry: ChildrenLoader = () =>
-    queries.fetchQuery({
-      queryKey: ['childrenNotifierLoad', ++loadCount],
-      queryFn: () => repository.listChildren(),
-      gcTime: 0,
-    });
-  return new ChildrenNotifier(scope, repository, scope.read(dioProvider), loadWithRetry);
+  const loads = listLoads(scope, 'childrenNotifierLoad', () => repository.listChildren());
+  return new ChildrenNotifier(scope, repository, scope.read(dioProvider), loads);
 });
 
 export const selectedChildProvider = scopeEntry('selectedChildProvider', (): SelectedChildNotifier =>

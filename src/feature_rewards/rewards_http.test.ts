@@ -6,7 +6,8 @@ import { tokenStorageProvider } from '@/core/network/token_storage';
 import { Scope } from '@/core/scope/scope';
 
 import { fakeBackendForTests, loginTokens } from '../../fake-backend/testing';
-import type { FamilyListNotifier, FamilyListState } from './domain/family_list_notifier';
+import type { ListHolder } from '@/core/lists/list_holder';
+import type { ListState } from '@/core/lists/read_state';
 import {
   familyRedemptionsProvider,
   familyRewardsProvider,
@@ -35,7 +36,7 @@ async function session(login: string): Promise<Scope> {
   return scope;
 }
 
-async function settled<T>(notifier: FamilyListNotifier<T>): Promise<FamilyListState<T>> {
+async function settled<T>(notifier: ListHolder<T>): Promise<ListState<T>> {
   for (let i = 0; i < 200 && notifier.store.getState().status === 'loading'; i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
@@ -46,9 +47,22 @@ async function requests(method: string, pathPart: string) {
   return (await stand.control.requests()).filter((r) => r.method === method && r.path.includes(pathPart));
 }
 
-function itemsOf<T>(state: FamilyListState<T>): readonly T[] {
+function itemsOf<T>(state: ListState<T>): readonly T[] {
   if (state.status !== 'data') throw new Error('no data: ' + state.status);
-  return state.items;
+  return state.data;
+}
+
+/** Waits until the holder's list satisfies `check`, as a reload it started by itself lands. */
+async function eventually<T>(
+  notifier: ListHolder<T>,
+  check: (items: readonly T[]) => boolean,
+): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const state = notifier.store.getState();
+    if (state.status === 'data' && check(state.data)) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error('the list never showed what was expected');
 }
 
 describe('the family’s catalogue holder', () => {
@@ -86,7 +100,7 @@ describe('the family’s catalogue holder', () => {
     expect(notifier.store.getState()).toBe(before);
   });
 
-  it('fails the first load and an action’s reload with an unreadable list, never answering false', async () => {
+  it('answers a creation whose reload read an unreadable list as done, the list loading again by itself', async () => {
     const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
     await settled(notifier);
     const broken = [
@@ -99,8 +113,8 @@ describe('the family’s catalogue holder', () => {
       status: 200,
       body: broken,
     });
-    await expect(notifier.createReward('OTHER', 5, 'Coś')).rejects.toBeInstanceOf(ZodError);
-    expect(notifier.store.getState().status).toBe('data');
+    expect(await notifier.createReward('OTHER', 5, 'Coś')).toBe(true);
+    await eventually(notifier, (items) => items.some((r) => r.name === 'Coś'));
 
     await stand.control.fail({
       path: '/api/v1/family/rewards',
@@ -162,16 +176,27 @@ describe('the family’s redemptions holder', () => {
     expect(notifier.store.getState()).toBe(before);
   });
 
-  it('answers false when only the reload failed, the action done on the backend', async () => {
+  it('answers true when only the reload failed, and the list loads again by itself', async () => {
     const notifier = (await session('rodzic@quillo.test')).read(familyRedemptionsProvider);
-    const before = await settled(notifier);
+    await settled(notifier);
     await stand.control.fail({ path: '/api/v1/family/redemptions', mode: 'html', status: 502 });
-    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000002')).toBe(false);
-    expect(notifier.store.getState()).toBe(before);
-    await notifier.invalidate();
-    expect(itemsOf(notifier.store.getState()).find((r) => r.id.endsWith('r2000002'))?.status).toBe(
-      'REJECTED',
+    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000002')).toBe(true);
+    await eventually(notifier, (items) =>
+      items.some((r) => r.id.endsWith('r2000002') && r.status === 'REJECTED'),
     );
+  });
+
+  it('reads the list again when the approval went through but the delivery did not', async () => {
+    const notifier = (await session('rodzic@quillo.test')).read(familyRedemptionsProvider);
+    await settled(notifier);
+    const id = '5f0c1b2a-0000-4000-8000-0000r2000001';
+    await stand.control.fail({ path: `/api/v1/redemptions/${id}/deliver`, mode: 'html', status: 500 });
+    expect(await notifier.markAsDelivered(id, 'REQUESTED')).toBe(false);
+    await eventually(notifier, (items) => items.some((r) => r.id === id && r.status === 'APPROVED'));
+    // The card now shows the approval: the next tap only delivers.
+    expect(await notifier.markAsDelivered(id, 'APPROVED')).toBe(true);
+    const sent = (await requests('POST', '/api/v1/redemptions/')).map((r) => r.path.split('/').pop());
+    expect(sent).toEqual(['approve', 'deliver', 'deliver']);
   });
 });
 

@@ -101,6 +101,7 @@ export function ListBody<T>({
   empty,
   header,
   footer,
+  columns,
   contentStyle = styles.list,
   testID,
 }: BodyProps & {
@@ -110,6 +111,8 @@ export function ListBody<T>({
   empty: ReactNode;
   header?: ReactElement;
   footer?: ReactElement;
+  /** A grid of this many columns, with the row's spacing; fixed for the life of the list. */
+  columns?: { readonly count: number; readonly rowStyle: StyleProp<ViewStyle> };
 }) {
   const refreshControl = usePullToRefresh(refresh, spinner);
   if (read.status === 'loading') return <LoadingIndicator />;
@@ -130,6 +133,8 @@ export function ListBody<T>({
       ListHeaderComponent={filled ? header : undefined}
       ListFooterComponent={filled ? footer : undefined}
       contentContainerStyle={filled ? contentStyle : styles.centred}
+      numColumns={columns?.count}
+      columnWrapperStyle={columns?.rowStyle}
       refreshControl={refreshControl}
       testID={testID}
     />

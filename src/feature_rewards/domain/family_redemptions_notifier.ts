@@ -1,33 +1,46 @@
+import { succeeded } from '@/core/error/succeeded';
+import { ListHolder, type ListLoads } from '@/core/lists/list_holder';
 import type { Scope } from '@/core/scope/scope';
 
 import { RedemptionStatus, type RedemptionResponse } from '../data/dto/redemption_response';
 import type { RewardsRepository } from '../data/repository/rewards_repository';
-import { FamilyListNotifier } from './family_list_notifier';
 
-type Repository = Pick<
-  RewardsRepository,
-  'listFamilyRedemptions' | 'approveRedemption' | 'deliverRedemption' | 'rejectRedemption'
->;
+type Repository = Pick<RewardsRepository, 'approveRedemption' | 'deliverRedemption' | 'rejectRedemption'>;
 
-/** Every redemption of the family. */
-export class FamilyRedemptionsNotifier extends FamilyListNotifier<RedemptionResponse> {
+/** Every redemption of the family; actions answer as in `FamilyRewardsNotifier`. */
+export class FamilyRedemptionsNotifier extends ListHolder<RedemptionResponse> {
   constructor(
     scope: Scope,
-    loadWithRetry: () => Promise<RedemptionResponse[]>,
+    loads: ListLoads<RedemptionResponse>,
     private readonly repository: Repository,
   ) {
-    super(scope, loadWithRetry, () => repository.listFamilyRedemptions());
+    super(scope, loads);
   }
 
-  /** Hands the reward over in one step: a redemption still waiting for approval is approved first. */
+  /**
+   * Hands the reward over in one step: a redemption still waiting for approval is approved first.
+   * When the approval went through but the delivery did not, the list is read again all the same: the
+   * card must show the approval, or the next tap would approve once more and be refused.
+   */
   markAsDelivered(redemptionId: string, status: string): Promise<boolean> {
-    return this.act(async () => {
-      if (status === RedemptionStatus.requested) await this.repository.approveRedemption(redemptionId);
-      await this.repository.deliverRedemption(redemptionId);
+    return succeeded(async () => {
+      let approved = false;
+      try {
+        await this.writeThenReload(async () => {
+          if (status === RedemptionStatus.requested) {
+            await this.repository.approveRedemption(redemptionId);
+            approved = true;
+          }
+          await this.repository.deliverRedemption(redemptionId);
+        });
+      } catch (error) {
+        if (approved) void this.invalidate();
+        throw error;
+      }
     });
   }
 
   rejectRedemption(redemptionId: string): Promise<boolean> {
-    return this.act(() => this.repository.rejectRedemption(redemptionId));
+    return succeeded(() => this.writeThenReload(() => this.repository.rejectRedemption(redemptionId)));
   }
 }

@@ -1,26 +1,31 @@
+import { succeeded } from '@/core/error/succeeded';
+import { ListHolder, type ListLoads } from '@/core/lists/list_holder';
 import type { Scope } from '@/core/scope/scope';
 
 import type { RewardResponse } from '../data/dto/reward_response';
 import type { RewardsRepository } from '../data/repository/rewards_repository';
-import { FamilyListNotifier } from './family_list_notifier';
 
-type Repository = Pick<RewardsRepository, 'listFamilyRewards' | 'createReward' | 'deleteReward'>;
+type Repository = Pick<RewardsRepository, 'createReward' | 'deleteReward'>;
 
-/** The family's reward catalogue. */
-export class FamilyRewardsNotifier extends FamilyListNotifier<RewardResponse> {
+/**
+ * The family's reward catalogue. An action answers true once the backend carried it out, even when
+ * the list read after it failed (the list then shows that failure itself); false when the backend
+ * refused it or could not be reached.
+ */
+export class FamilyRewardsNotifier extends ListHolder<RewardResponse> {
   constructor(
     scope: Scope,
-    loadWithRetry: () => Promise<RewardResponse[]>,
+    loads: ListLoads<RewardResponse>,
     private readonly repository: Repository,
   ) {
-    super(scope, loadWithRetry, () => repository.listFamilyRewards());
+    super(scope, loads);
   }
 
   createReward(category: string, cost: number, name: string): Promise<boolean> {
-    return this.act(() => this.repository.createReward(category, cost, name));
+    return succeeded(() => this.writeThenReload(() => this.repository.createReward(category, cost, name)));
   }
 
   deleteReward(rewardId: string): Promise<boolean> {
-    return this.act(() => this.repository.deleteReward(rewardId));
+    return succeeded(() => this.writeThenReload(() => this.repository.deleteReward(rewardId)));
   }
 }

@@ -147,7 +147,7 @@ function ChildrenArea() {
     case 'error':
       return <ErrorView error={state.error} onRetry={() => notifier.invalidate()} />;
     case 'data':
-      return state.children.length === 0 ? <EmptyState /> : <ChildList items={state.children} />;
+      return state.data.length === 0 ? <EmptyState /> : <ChildList items={state.data} />;
   }
 }
 

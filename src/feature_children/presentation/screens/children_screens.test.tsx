@@ -108,7 +108,7 @@ describe('AddChildScreen', () => {
 
     const state = session.scope.read(childrenNotifierProvider).store.getState();
     const created =
-      state.status === 'data' ? state.children.find((c: ChildResponse) => c.name === 'Zosia') : undefined;
+      state.status === 'data' ? state.data.find((c: ChildResponse) => c.name === 'Zosia') : undefined;
     expect(created).toBeDefined();
     expect(await childDetail(created!.id)).toMatchObject({
       school_rspo_id: rspoId,
@@ -123,7 +123,7 @@ describe('ChildEditScreen', () => {
     session = await parentHome();
     const kuba = await waitFor(() => {
       const state = session.scope.read(childrenNotifierProvider).store.getState();
-      const found = state.status === 'data' ? state.children.find((c) => c.id === KUBA_ID) : undefined;
+      const found = state.status === 'data' ? state.data.find((c) => c.id === KUBA_ID) : undefined;
       expect(found).toBeDefined();
       return found!;
     });

@@ -336,7 +336,7 @@ function ChildPicker({
 export function BonusesScreen() {
   const childrenState = useChildrenState();
   const [selected, setSelected] = useState<ChildResponse | null>(null);
-  const list = childrenState.status === 'data' ? childrenState.children : [];
+  const list = childrenState.status === 'data' ? childrenState.data : [];
   // The first child is taken as the picker is drawn, so its cards show without a choice.
   if (selected === null && list.length > 0) setSelected(list[0]);
   const child = selected ?? list[0] ?? null;

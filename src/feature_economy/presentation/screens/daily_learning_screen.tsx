@@ -116,7 +116,7 @@ export function DailyLearningScreen() {
   const children = useChildrenState();
   const [selectedId, setSelectedId] = useState<string | null>(null);
 
-  const firstId = children.status === 'data' ? (children.children[0]?.id ?? null) : null;
+  const firstId = children.status === 'data' ? (children.data[0]?.id ?? null) : null;
   if (selectedId === null && firstId !== null) setSelectedId(firstId);
 
   let header;
@@ -124,13 +124,13 @@ export function DailyLearningScreen() {
     header = <ProgressBar indeterminate color={AppPalette.primary} testID="children-loading" />;
   } else if (children.status === 'error') {
     header = <Text style={AppTextStyles.bodyMuted}>Błąd ładowania dzieci</Text>;
-  } else if (children.children.length === 0) {
+  } else if (children.data.length === 0) {
     header = <Text style={AppTextStyles.bodyMuted}>Brak dzieci</Text>;
   } else {
     header = (
       <DropdownField
         label="Dziecko"
-        items={children.children.map((c) => ({ value: c.id, label: c.name }))}
+        items={children.data.map((c) => ({ value: c.id, label: c.name }))}
         value={selectedId}
         onChange={setSelectedId}
         testID="daily-child-picker"
@@ -438,7 +438,7 @@ function SubjectCard({ childId, limit }: { childId: string; limit: SubjectLimitR
   const shown = useShown();
   const [expanded, setExpanded] = useState(false);
 
-  const child = children.status === 'data' ? children.children.find((c) => c.id === childId) : undefined;
+  const child = children.status === 'data' ? children.data.find((c) => c.id === childId) : undefined;
   const code = limit.subjectCode;
   const subject = SUBJECTS[code] ?? { label: code, emoji: '📚' };
   const locked = code === 'english_speaking' && child !== undefined && child.schoolClass < 4;

@@ -12,6 +12,7 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
+import { dataOf } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -27,7 +28,6 @@ import { familyGradesProvider } from '@/feature_grades/grades_providers';
 import { PendingGradesScreen } from '@/feature_grades/presentation/screens/pending_grades_screen';
 import { ChildReportsScreen } from '@/feature_question_sets/presentation/screens/child_reports_screen';
 import type { RedemptionResponse } from '@/feature_rewards/data/dto/redemption_response';
-import { itemsOf } from '@/feature_rewards/domain/family_list_notifier';
 import { ManageRewardsScreen } from '@/feature_rewards/presentation/screens/manage_rewards_screen';
 import { PendingRedemptionsScreen } from '@/feature_rewards/presentation/screens/pending_redemptions_screen';
 import { useFamilyRedemptionsState } from '@/feature_rewards/rewards_providers';
@@ -189,7 +189,7 @@ function StandaloneApprovalsBar({
 
 /** What the children reported or bought and the parent still has to decide. */
 function ApprovalsTab() {
-  const redemptions = itemsOf(useFamilyRedemptionsState());
+  const redemptions = dataOf(useFamilyRedemptionsState());
   const completions = useQuery(familyCompletionsProvider()).data;
   const grades = useQuery(familyGradesProvider()).data;
   const [index, setIndex] = useState(0);

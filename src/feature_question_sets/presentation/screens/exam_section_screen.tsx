@@ -14,7 +14,7 @@ import { ExamReviewsScreen } from './exam_reviews_screen';
 export function ChildExamsScreen() {
   const children = useChildrenState();
   const [chosenId, setChosenId] = useState<string | null>(null);
-  const list = children.status === 'data' ? children.children : null;
+  const list = children.status === 'data' ? children.data : null;
   // Until the parent picks one, the first child is the chosen one.
   const chosen = list === null ? null : (list.find((child) => child.id === chosenId) ?? list[0] ?? null);
 
@@ -23,11 +23,11 @@ export function ChildExamsScreen() {
     bar = <ProgressBar indeterminate color={AppPalette.primary} testID="exams-children-loading" />;
   } else if (children.status === 'error') {
     bar = <Text style={AppTextStyles.body}>Błąd ładowania dzieci</Text>;
-  } else if (children.children.length === 0) {
+  } else if (children.data.length === 0) {
     bar = <Text style={AppTextStyles.body}>Brak dzieci</Text>;
   } else if (chosen !== null) {
     bar = (
-      <ChildDropdown options={children.children} shown={chosen} onChange={setChosenId} testID="exams-child" />
+      <ChildDropdown options={children.data} shown={chosen} onChange={setChosenId} testID="exams-child" />
     );
   } else {
     bar = null;

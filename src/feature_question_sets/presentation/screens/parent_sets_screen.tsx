@@ -49,11 +49,11 @@ function ChildSetsFrame({
   const { childId } = useParentSetsSelectedChild();
   if (children.status === 'loading') return page(<LoadingIndicator />, null);
   if (children.status === 'error') return page(<Centred text="Błąd ładowania dzieci" />, null);
-  if (children.children.length === 0) return page(<Centred text="Brak dzieci" />, null);
-  const child = shownChild(children.children, childId);
+  if (children.data.length === 0) return page(<Centred text="Brak dzieci" />, null);
+  const child = shownChild(children.data, childId);
   return page(
     <View style={styles.fill}>
-      <ParentSetsChildSelector options={children.children} shown={child} />
+      <ParentSetsChildSelector options={children.data} shown={child} />
       <ThinDivider />
       <View style={styles.fill} key={child.id}>
         {list(child)}

@@ -191,10 +191,10 @@ export function CreatorParametersSection({
 
 function ShareClassField({ state, notifier }: { state: CreatorState; notifier: CreatorNotifier }) {
   const children = useChildrenState();
-  if (children.status !== 'data' || children.children.length === 0) return null;
+  if (children.status !== 'data' || children.data.length === 0) return null;
   const items: DropdownItem<string | null>[] = [
     { value: null, label: 'Nie udostępniaj' },
-    ...children.children.map((child) => ({
+    ...children.data.map((child) => ({
       value: child.id,
       label: 'Klasa: ' + child.name + ' (kl. ' + child.schoolClass + ')',
     })),

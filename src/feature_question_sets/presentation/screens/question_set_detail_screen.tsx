@@ -53,7 +53,7 @@ function ClassShareSection({ setId }: { setId: string }) {
   const status = useQuery(classShareStatusProvider(setId));
   const children = useChildrenState();
   const [picked, setChosen] = useState<string | null>(null);
-  const list = children.status === 'data' ? children.children : [];
+  const list = children.status === 'data' ? children.data : [];
   // Until the parent picks one, the first child stands chosen.
   const chosen = picked ?? list[0]?.id ?? null;
 
@@ -143,7 +143,7 @@ function AssignSheet({
 
   if (children.status === 'loading') return <LoadingIndicator />;
   if (children.status === 'error') return <ErrorView error={children.error} />;
-  const candidates = children.children.filter((child) => !assignedIds.includes(child.id));
+  const candidates = children.data.filter((child) => !assignedIds.includes(child.id));
 
   const assign = async () => {
     setRunning(true);

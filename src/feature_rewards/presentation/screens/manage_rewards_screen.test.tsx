@@ -125,6 +125,36 @@ describe('the orders tab and the pending page', () => {
     expect(screen.getByTestId(`open-redemption-${APPROVED_KUBA}`)).toBeTruthy();
   });
 
+  it('sends one decision when both buttons of a card are tapped in one frame', async () => {
+    await open(<PendingRedemptionsScreen />);
+    const card = await screen.findByTestId(`open-redemption-${REQUESTED_ANIA}`);
+    await act(async () => {
+      void fireEvent.press(within(card).getByTestId(`redemption-deliver-${REQUESTED_ANIA}`));
+      void fireEvent.press(within(card).getByTestId(`redemption-reject-${REQUESTED_ANIA}`));
+    });
+    await waitFor(() => expect(screen.queryByTestId(`open-redemption-${REQUESTED_ANIA}`)).toBeNull());
+    expect((await posts('/api/v1/redemptions/')).map((p) => p.split('/').pop())).toEqual([
+      'approve',
+      'deliver',
+    ]);
+  });
+
+  it('shows an approval that went through before a failed delivery, so the retry only delivers', async () => {
+    await open(<PendingRedemptionsScreen />);
+    await stand.control.fail({ path: `/api/v1/redemptions/${REQUESTED_ANIA}/deliver`, mode: 'drop' });
+    await fireEvent.press(await screen.findByTestId(`redemption-deliver-${REQUESTED_ANIA}`));
+    expect(await screen.findByText('Błąd realizacji nagrody')).toBeTruthy();
+    const card = screen.getByTestId(`open-redemption-${REQUESTED_ANIA}`);
+    await waitFor(() => expect(within(card).getByText('Zatwierdzona')).toBeTruthy());
+    await fireEvent.press(within(card).getByTestId(`redemption-deliver-${REQUESTED_ANIA}`));
+    await waitFor(() => expect(screen.queryByTestId(`open-redemption-${REQUESTED_ANIA}`)).toBeNull());
+    expect((await posts('/api/v1/redemptions/')).map((p) => p.split('/').pop())).toEqual([
+      'approve',
+      'deliver',
+      'deliver',
+    ]);
+  });
+
   it('shows the open orders on the pending page; a rejected one leaves it', async () => {
     await open(<PendingRedemptionsScreen />);
     expect(await screen.findByTestId(`open-redemption-${APPROVED_KUBA}`)).toBeTruthy();

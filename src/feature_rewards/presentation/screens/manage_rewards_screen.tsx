@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, IconButton, Text } from 'react-native-paper';
 
+import { dataOf, mapRead } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -11,19 +12,18 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
-import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
-import { useChildrenState } from '@/feature_children/children_providers';
+import { childrenNotifierProvider, useChildrenState } from '@/feature_children/children_providers';
 import { pointsOverviewProvider } from '@/feature_economy/economy_providers';
 
 import { RedemptionStatus, type RedemptionResponse } from '../../data/dto/redemption_response';
 import type { RewardResponse } from '../../data/dto/reward_response';
-import { itemsOf } from '../../domain/family_list_notifier';
 import {
   familyRedemptionsProvider,
   familyRewardsProvider,
@@ -40,10 +40,8 @@ import {
   namesById,
 } from '../reward_formats';
 import { OpenRedemptionCard } from '../widgets/open_redemption_card';
-import { RefreshableCentre, useRefreshControl } from '../widgets/refreshable';
 import { RewardTabs } from '../widgets/reward_tabs';
 import { SectionHeader } from '../widgets/section_header';
-import { useSingleFlight } from '../widgets/use_single_flight';
 
 const TABS = [
   { key: 'catalog', title: 'Katalog', page: CatalogTab },
@@ -130,43 +128,28 @@ function CatalogTab() {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
-  const refresh = () => notifier.invalidate();
-  const refreshControl = useRefreshControl(refresh);
-  const addReward = useSingleFlight(async () => {
-    const added = await dialogs.showDialog<NewReward | null>((close) => <AddRewardDialog close={close} />);
-    if (!added) return;
-    const ok = await notifier.createReward(added.category, added.cost, added.name);
-    if (!ok && shown.current) snackbar.show('Błąd dodawania nagrody', { duration: 'long' });
-  });
-
-  let content: ReactNode;
-  if (rewards.status === 'loading') content = <LoadingIndicator />;
-  else if (rewards.status === 'error') {
-    content = (
-      <RefreshableCentre refresh={refresh}>
-        <ErrorView error={rewards.error} />
-      </RefreshableCentre>
-    );
-  } else if (rewards.items.length === 0) {
-    content = (
-      <RefreshableCentre refresh={refresh} testID="catalog-empty">
-        <MaterialIcons name="card-giftcard" size={56} color={AppPalette.muted} />
-        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Brak nagród. Dodaj pierwszą!</Text>
-      </RefreshableCentre>
-    );
-  } else {
-    content = (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="catalog-list">
-        {rewards.items.map((reward) => (
-          <RewardCard key={reward.id} reward={reward} />
-        ))}
-        <VersionFooter />
-      </ScrollView>
-    );
-  }
+  // Creates a reward: a second tap while the dialog or the write is under way opens nothing more.
+  const { run } = useSingleFlight('Rewards');
+  const addReward = () =>
+    void run(async () => {
+      const added = await dialogs.showDialog<NewReward | null>((close) => <AddRewardDialog close={close} />);
+      if (!added) return;
+      const ok = await notifier.createReward(added.category, added.cost, added.name);
+      if (!ok && shown.current) snackbar.show('Błąd dodawania nagrody', { duration: 'long' });
+    });
   return (
     <View style={styles.fill}>
-      {content}
+      <ListBody
+        read={rewards}
+        refresh={() => notifier.invalidate()}
+        spinner="settle"
+        keyOf={(reward) => reward.id}
+        renderItem={(reward) => <RewardCard reward={reward} />}
+        empty={<EmptyState icon="card-giftcard" text="Brak nagród. Dodaj pierwszą!" testID="catalog-empty" />}
+        footer={<VersionFooter />}
+        contentStyle={styles.list}
+        testID="catalog-list"
+      />
       {rewards.status === 'data' ? (
         <FAB
           icon="add"
@@ -184,17 +167,19 @@ function CatalogTab() {
 function RewardCard({ reward }: { reward: RewardResponse }) {
   const notifier = useScopeEntry(familyRewardsProvider);
   const dialogs = useDialogs();
-  const remove = useSingleFlight(async () => {
-    const yes = await dialogs.confirm({
-      title: 'Usuń nagrodę?',
-      message: `Usunąć "${reward.name}"?`,
-      confirmLabel: 'Usuń',
-      cancelLabel: 'Anuluj',
-      destructive: true,
+  const { run } = useSingleFlight('Rewards');
+  const remove = () =>
+    void run(async () => {
+      const yes = await dialogs.confirm({
+        title: 'Usuń nagrodę?',
+        message: `Usunąć "${reward.name}"?`,
+        confirmLabel: 'Usuń',
+        cancelLabel: 'Anuluj',
+        destructive: true,
+      });
+      // A failed deletion leaves the catalogue as it was; the card itself is the only feedback.
+      if (yes) await notifier.deleteReward(reward.id);
     });
-    // A failed deletion leaves the catalogue as it was; the card itself is the only feedback.
-    if (yes) await notifier.deleteReward(reward.id);
-  });
   return (
     <AppCard testID={`catalog-reward-${reward.id}`}>
       <View style={styles.row}>
@@ -221,75 +206,70 @@ function RewardCard({ reward }: { reward: RewardResponse }) {
 
 /** Reward and child names of the family, for redemptions that carry only ids. */
 function useRedemptionNames() {
-  const rewardNames = namesById(itemsOf(useFamilyRewardsState()));
-  const children = useChildrenState();
-  const childNames = namesById(children.status === 'data' ? children.children : undefined);
+  const rewardNames = namesById(dataOf(useFamilyRewardsState()));
+  const childNames = namesById(dataOf(useChildrenState()));
   return {
     reward: (r: RedemptionResponse) => rewardNames.get(r.rewardId) ?? 'Nagroda',
     child: (r: RedemptionResponse) => childNames.get(r.childId) ?? 'Dziecko',
   };
 }
 
+/** One row of the orders list: a section's header, an order, or the room after a section. */
+type OrderRow =
+  | { readonly key: string; readonly kind: 'header'; readonly title: string; readonly count?: number }
+  | { readonly key: string; readonly kind: 'open' | 'closed'; readonly redemption: RedemptionResponse }
+  | { readonly key: string; readonly kind: 'gap' };
+
+function orderRows(list: readonly RedemptionResponse[]): OrderRow[] {
+  const groups = groupRedemptions(list);
+  const rows: OrderRow[] = [];
+  const section = (
+    title: string,
+    kind: 'open' | 'closed',
+    items: readonly RedemptionResponse[],
+    count?: number,
+  ) => {
+    if (items.length === 0) return;
+    if (rows.length > 0) rows.push({ key: `gap-${title}`, kind: 'gap' });
+    rows.push({ key: `header-${title}`, kind: 'header', title, count });
+    for (const redemption of items) rows.push({ key: redemption.id, kind, redemption });
+  };
+  section('Do zrealizowania', 'open', groups.open, groups.open.length);
+  section('Zrealizowane', 'closed', groups.delivered);
+  section('Odrzucone', 'closed', groups.rejected);
+  return rows;
+}
+
 function RedemptionsTab() {
   const notifier = useScopeEntry(familyRedemptionsProvider);
   const redemptions = useFamilyRedemptionsState();
   const names = useRedemptionNames();
-  const refresh = () => notifier.invalidate();
-  const refreshControl = useRefreshControl(refresh);
-
-  if (redemptions.status === 'loading') return <LoadingIndicator />;
-  if (redemptions.status === 'error') {
-    return (
-      <RefreshableCentre refresh={refresh}>
-        <ErrorView error={redemptions.error} />
-      </RefreshableCentre>
-    );
-  }
-  if (redemptions.items.length === 0) {
-    return (
-      <RefreshableCentre refresh={refresh} testID="orders-empty">
-        <MaterialIcons name="receipt-long" size={56} color={AppPalette.muted} />
-        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Brak zamówień nagród</Text>
-      </RefreshableCentre>
-    );
-  }
-  const groups = groupRedemptions(redemptions.items);
   return (
-    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="orders-list">
-      {groups.open.length > 0 ? (
-        <>
-          <SectionHeader title="Do zrealizowania" count={groups.open.length} />
-          {groups.open.map((r) => (
-            <OpenRedemptionCard
-              key={r.id}
-              redemption={r}
-              rewardName={names.reward(r)}
-              childName={names.child(r)}
-              showDate
-            />
-          ))}
-          <View style={styles.gap} />
-        </>
-      ) : null}
-      {groups.delivered.length > 0 ? (
-        <>
-          <SectionHeader title="Zrealizowane" />
-          {groups.delivered.map((r) => (
-            <RealizedCard key={r.id} redemption={r} rewardName={names.reward(r)} childName={names.child(r)} />
-          ))}
-          <View style={styles.gap} />
-        </>
-      ) : null}
-      {groups.rejected.length > 0 ? (
-        <>
-          <SectionHeader title="Odrzucone" />
-          {groups.rejected.map((r) => (
-            <RealizedCard key={r.id} redemption={r} rewardName={names.reward(r)} childName={names.child(r)} />
-          ))}
-        </>
-      ) : null}
-      <VersionFooter />
-    </ScrollView>
+    <ListBody
+      read={mapRead(redemptions, orderRows)}
+      refresh={() => notifier.invalidate()}
+      spinner="settle"
+      keyOf={(row) => row.key}
+      renderItem={(row) => {
+        if (row.kind === 'header') return <SectionHeader title={row.title} count={row.count} />;
+        if (row.kind === 'gap') return <View style={styles.gap} />;
+        const r = row.redemption;
+        return row.kind === 'open' ? (
+          <OpenRedemptionCard
+            redemption={r}
+            rewardName={names.reward(r)}
+            childName={names.child(r)}
+            showDate
+          />
+        ) : (
+          <RealizedCard redemption={r} rewardName={names.reward(r)} childName={names.child(r)} />
+        );
+      }}
+      empty={<EmptyState icon="receipt-long" text="Brak zamówień nagród" testID="orders-empty" />}
+      footer={<VersionFooter />}
+      contentStyle={styles.list}
+      testID="orders-list"
+    />
   );
 }
 
@@ -327,36 +307,40 @@ function RealizedCard({
 
 function PointsSourcesTab() {
   const queries = useQueryClient();
+  const childrenNotifier = useScopeEntry(childrenNotifierProvider);
   const children = useChildrenState();
-  const list = children.status === 'data' ? children.children : [];
+  const list = dataOf(children) ?? [];
+  // With children listed a pull re-reads their overviews; without any (or on a failure) the list itself.
   const refresh = () =>
-    Promise.all(
-      list.map((child) => queries.invalidateQueries({ queryKey: pointsOverviewProvider(child.id).queryKey })),
-    );
-  const refreshControl = useRefreshControl(refresh);
-
-  if (children.status === 'loading') return <LoadingIndicator />;
-  if (children.status === 'error') return <ErrorView error={children.error} />;
-  if (list.length === 0) {
-    return (
-      <View style={styles.centre} testID="sources-empty">
-        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Brak dzieci na koncie</Text>
-      </View>
-    );
-  }
+    list.length === 0
+      ? childrenNotifier.invalidate()
+      : Promise.all(
+          list.map((child) =>
+            queries.invalidateQueries({ queryKey: pointsOverviewProvider(child.id).queryKey }),
+          ),
+        );
   return (
-    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="sources-list">
-      {list.map((child) => (
-        <ChildPointsCard key={child.id} childId={child.id} name={child.name} />
-      ))}
-      <View style={styles.gap} />
-      <Text style={[AppTextStyles.caption, styles.centred]}>
-        {
-          'Pulę punktów Misji dnia zmienisz w zakładce „Codzienna nauka", a wartość zestawu — w jego szczegółach.'
-        }
-      </Text>
-      <VersionFooter />
-    </ScrollView>
+    <ListBody
+      read={children}
+      refresh={refresh}
+      spinner="settle"
+      keyOf={(child) => child.id}
+      renderItem={(child) => <ChildPointsCard childId={child.id} name={child.name} />}
+      empty={<EmptyState text="Brak dzieci na koncie" testID="sources-empty" />}
+      footer={
+        <>
+          <View style={styles.gap} />
+          <Text style={[AppTextStyles.caption, styles.centred]}>
+            {
+              'Pulę punktów Misji dnia zmienisz w zakładce „Codzienna nauka", a wartość zestawu — w jego szczegółach.'
+            }
+          </Text>
+          <VersionFooter />
+        </>
+      }
+      contentStyle={styles.list}
+      testID="sources-list"
+    />
   );
 }
 

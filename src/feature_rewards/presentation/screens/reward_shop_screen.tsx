@@ -1,26 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureCode } from '@/core/error/failure_code';
+import { dataOf, mapRead, readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs } from '@/core/widgets/dialog_host';
-import { ErrorView } from '@/core/widgets/error_view';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { childWalletProvider, pointsOverviewProvider } from '@/feature_economy/economy_providers';
 
 import { RedemptionStatus, type RedemptionResponse } from '../../data/dto/redemption_response';
 import type { RewardResponse } from '../../data/dto/reward_response';
-import { itemsOf } from '../../domain/family_list_notifier';
 import {
   childRedemptionsProvider,
   familyRewardsProvider,
@@ -35,7 +35,6 @@ import {
   groupRedemptions,
   namesById,
 } from '../reward_formats';
-import { RefreshableCentre, useRefreshControl } from '../widgets/refreshable';
 import { RewardTabs } from '../widgets/reward_tabs';
 import { SectionHeader } from '../widgets/section_header';
 
@@ -65,42 +64,29 @@ function ShopTab({ childId }: { childId: string }) {
       rewardsNotifier.invalidate(),
       queries.invalidateQueries({ queryKey: childWalletProvider(childId).queryKey }),
     ]);
-  const refreshControl = useRefreshControl(refresh);
-
-  if (rewards.status === 'loading') return <LoadingIndicator />;
-  if (rewards.status === 'error') {
-    return (
-      <RefreshableCentre refresh={refresh}>
-        <ErrorView error={rewards.error} />
-      </RefreshableCentre>
-    );
-  }
-  const offered = rewards.items.filter((reward) => reward.active);
-  if (offered.length === 0) {
-    return (
-      <RefreshableCentre refresh={refresh} testID="shop-empty">
-        <MaterialIcons name="storefront" size={56} color={AppPalette.muted} />
-        <Text style={AppTextStyles.bodyMuted}>Brak nagród w sklepie</Text>
-      </RefreshableCentre>
-    );
-  }
+  const offered = mapRead(rewards, (list) => list.filter((reward) => reward.active));
   return (
     <View style={styles.fill}>
-      <BalanceHeader balance={balance} />
-      <PointsSourcesCard childId={childId} />
-      <FlatList
-        data={offered}
-        keyExtractor={(reward) => reward.id}
-        numColumns={2}
-        columnWrapperStyle={styles.gridRow}
-        contentContainerStyle={styles.grid}
-        refreshControl={refreshControl}
-        renderItem={({ item }) => (
+      {offered.status === 'data' && offered.data.length > 0 ? (
+        <>
+          <BalanceHeader balance={balance} />
+          <PointsSourcesCard childId={childId} />
+        </>
+      ) : null}
+      <ListBody
+        read={offered}
+        refresh={refresh}
+        spinner="settle"
+        keyOf={(reward) => reward.id}
+        renderItem={(reward) => (
           <View style={styles.cell}>
-            <RewardShopCard reward={item} childId={childId} affordable={balance >= item.cost} />
+            <RewardShopCard reward={reward} childId={childId} affordable={balance >= reward.cost} />
           </View>
         )}
-        ListFooterComponent={<VersionFooter />}
+        columns={{ count: 2, rowStyle: styles.gridRow }}
+        empty={<EmptyState icon="storefront" text="Brak nagród w sklepie" testID="shop-empty" />}
+        footer={<VersionFooter />}
+        contentStyle={styles.grid}
         testID="shop-grid"
       />
     </View>
@@ -184,9 +170,8 @@ function RewardShopCard({
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
   // A second tap while one purchase runs must not buy the reward twice.
-  const running = useRef(false);
+  const { busy, run } = useSingleFlight('RewardShop');
   const [scale] = useState(() => new Animated.Value(1));
 
   const animate = (toValue: number) =>
@@ -200,38 +185,29 @@ function RewardShopCard({
     );
 
   const confirmPurchase = async () => {
-    if (running.current) return;
-    running.current = true;
+    const confirmed = await dialogs.confirm({
+      title: 'Kupić nagrodę?',
+      message: `${reward.name}\n\nKoszt: ${reward.cost} pkt`,
+      confirmLabel: 'Kup!',
+      cancelLabel: 'Anuluj',
+    });
+    if (!confirmed || !shown.current) return;
+    await animate(0.92);
+    await animate(1);
+    if (!shown.current) return;
     try {
-      const confirmed = await dialogs.confirm({
-        title: 'Kupić nagrodę?',
-        message: `${reward.name}\n\nKoszt: ${reward.cost} pkt`,
-        confirmLabel: 'Kup!',
-        cancelLabel: 'Anuluj',
-      });
-      if (!confirmed || !shown.current) return;
-      await animate(0.92);
-      await animate(1);
-      if (!shown.current) return;
-      setBusy(true);
-      try {
-        await repository.purchaseReward(childId, reward.id);
-        void sound.play(Sfx.purchase);
-        void queries.invalidateQueries({ queryKey: childWalletProvider(childId).queryKey });
-        void queries.invalidateQueries({ queryKey: childRedemptionsProvider(childId).queryKey });
-        if (shown.current) {
-          snackbar.show(`Kupiłeś/aś "${reward.name}"! 🎉`, { color: AppPalette.secondary });
-        }
-      } catch (error) {
-        if (__DEV__) console.warn('[RewardShop] purchase failed: ' + failureCode(error));
-        if (shown.current) {
-          snackbar.show(String(error).includes('INSUFFICIENT') ? 'Za mało punktów!' : 'Błąd zakupu');
-        }
-      } finally {
-        if (shown.current) setBusy(false);
+      await repository.purchaseReward(childId, reward.id);
+      void sound.play(Sfx.purchase);
+      void queries.invalidateQueries({ queryKey: childWalletProvider(childId).queryKey });
+      void queries.invalidateQueries({ queryKey: childRedemptionsProvider(childId).queryKey });
+      if (shown.current) {
+        snackbar.show(`Kupiłeś/aś "${reward.name}"! 🎉`, { color: AppPalette.secondary });
       }
-    } finally {
-      running.current = false;
+    } catch (error) {
+      if (__DEV__) console.warn('[RewardShop] purchase failed: ' + failureCode(error));
+      if (shown.current) {
+        snackbar.show(String(error).includes('INSUFFICIENT') ? 'Za mało punktów!' : 'Błąd zakupu');
+      }
     }
   };
 
@@ -284,7 +260,7 @@ function RewardShopCard({
         <TouchableRipple
           style={styles.fill}
           borderless
-          onPress={() => void confirmPurchase()}
+          onPress={() => void run(confirmPurchase)}
           accessibilityRole="button"
           accessibilityLabel={`Kup nagrodę ${reward.name} za ${reward.cost} pkt`}
           testID={`shop-reward-${reward.id}`}
@@ -296,64 +272,66 @@ function RewardShopCard({
   );
 }
 
+/** One row of the child's purchases: a section's header, a purchase, the room after a section, the footer. */
+type PurchaseRow =
+  | { readonly key: string; readonly kind: 'header'; readonly title: string; readonly count?: number }
+  | { readonly key: string; readonly kind: 'purchase'; readonly redemption: RedemptionResponse }
+  | { readonly key: string; readonly kind: 'gap' }
+  | { readonly key: string; readonly kind: 'footer' };
+
+// Rejected purchases are not shown; a child with only those sees the footer, not the empty text.
+function purchaseRows(list: readonly RedemptionResponse[]): PurchaseRow[] {
+  if (list.length === 0) return [];
+  const groups = groupRedemptions(list);
+  const rows: PurchaseRow[] = [];
+  if (groups.open.length > 0) {
+    rows.push({ key: 'header-open', kind: 'header', title: 'Oczekujące', count: groups.open.length });
+    for (const r of groups.open) rows.push({ key: r.id, kind: 'purchase', redemption: r });
+  }
+  if (groups.delivered.length > 0) {
+    if (rows.length > 0) rows.push({ key: 'gap', kind: 'gap' });
+    rows.push({ key: 'header-delivered', kind: 'header', title: 'Otrzymane' });
+    for (const r of groups.delivered) rows.push({ key: r.id, kind: 'purchase', redemption: r });
+  }
+  rows.push({ key: 'footer', kind: 'footer' });
+  return rows;
+}
+
 function MyRewardsTab({ childId }: { childId: string }) {
   const queries = useQueryClient();
   const redemptions = useQuery(childRedemptionsProvider(childId));
-  const names = namesById(itemsOf(useFamilyRewardsState()));
+  const names = namesById(dataOf(useFamilyRewardsState()));
   const refresh = () => queries.invalidateQueries({ queryKey: childRedemptionsProvider(childId).queryKey });
-  const refreshControl = useRefreshControl(refresh);
-
-  if (redemptions.isPending) return <LoadingIndicator />;
-  if (redemptions.isError) {
-    return (
-      <RefreshableCentre refresh={refresh}>
-        <ErrorView error={redemptions.error} />
-      </RefreshableCentre>
-    );
-  }
-  if (redemptions.data.length === 0) {
-    return (
-      <RefreshableCentre refresh={refresh} testID="my-rewards-empty">
-        <MaterialIcons name="card-giftcard" size={56} color={AppPalette.muted} />
-        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Nie masz jeszcze zakupionych nagród</Text>
-      </RefreshableCentre>
-    );
-  }
-  const groups = groupRedemptions(redemptions.data);
-  const nameOf = (r: RedemptionResponse) => names.get(r.rewardId) ?? 'Nagroda';
   return (
-    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="my-rewards-list">
-      {groups.open.length > 0 ? (
-        <>
-          <SectionHeader title="Oczekujące" count={groups.open.length} />
-          {groups.open.map((r) => (
-            <ChildRedemptionCard
-              key={r.id}
-              name={nameOf(r)}
-              points={r.costAtRedemption}
-              date={r.requestedAt}
-              status={r.status}
-            />
-          ))}
-          <View style={styles.gap} />
-        </>
-      ) : null}
-      {groups.delivered.length > 0 ? (
-        <>
-          <SectionHeader title="Otrzymane" />
-          {groups.delivered.map((r) => (
-            <ChildRedemptionCard
-              key={r.id}
-              name={nameOf(r)}
-              points={r.costAtRedemption}
-              date={closedDate(r)}
-              status={r.status}
-            />
-          ))}
-        </>
-      ) : null}
-      <VersionFooter />
-    </ScrollView>
+    <ListBody
+      read={mapRead(readOfQuery(redemptions), purchaseRows)}
+      refresh={refresh}
+      spinner="settle"
+      keyOf={(row) => row.key}
+      renderItem={(row) => {
+        if (row.kind === 'header') return <SectionHeader title={row.title} count={row.count} />;
+        if (row.kind === 'gap') return <View style={styles.gap} />;
+        if (row.kind === 'footer') return <VersionFooter />;
+        const r = row.redemption;
+        return (
+          <ChildRedemptionCard
+            name={names.get(r.rewardId) ?? 'Nagroda'}
+            points={r.costAtRedemption}
+            date={r.status === RedemptionStatus.delivered ? closedDate(r) : r.requestedAt}
+            status={r.status}
+          />
+        );
+      }}
+      empty={
+        <EmptyState
+          icon="card-giftcard"
+          text="Nie masz jeszcze zakupionych nagród"
+          testID="my-rewards-empty"
+        />
+      }
+      contentStyle={styles.list}
+      testID="my-rewards-list"
+    />
   );
 }
 

@@ -9,11 +9,11 @@ import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 
 import { RedemptionStatus, type RedemptionResponse } from '../../data/dto/redemption_response';
 import { familyRedemptionsProvider } from '../../rewards_providers';
 import { formatShortDate } from '../reward_formats';
-import { useSingleFlight } from './use_single_flight';
 
 /**
  * A redemption waiting for the parent, with its two decisions; the orders tab shows when it was bought,
@@ -33,15 +33,18 @@ export function OpenRedemptionCard({
   const notifier = useScopeEntry(familyRedemptionsProvider);
   const snackbar = useSnackbar();
   const shown = useShown();
-  // Each decision moves points: a second tap while one runs must not send it again.
-  const deliver = useSingleFlight(async () => {
-    const ok = await notifier.markAsDelivered(redemption.id, redemption.status);
-    if (!ok && shown.current) snackbar.show('Błąd realizacji nagrody', { duration: 'long' });
-  });
-  const reject = useSingleFlight(async () => {
-    const ok = await notifier.rejectRedemption(redemption.id);
-    if (!ok && shown.current) snackbar.show('Błąd odrzucenia', { duration: 'long' });
-  });
+  // Both decisions move points and exclude each other: while one runs, neither is sent again.
+  const { run } = useSingleFlight('Redemptions');
+  const deliver = () =>
+    void run(async () => {
+      const ok = await notifier.markAsDelivered(redemption.id, redemption.status);
+      if (!ok && shown.current) snackbar.show('Błąd realizacji nagrody', { duration: 'long' });
+    });
+  const reject = () =>
+    void run(async () => {
+      const ok = await notifier.rejectRedemption(redemption.id);
+      if (!ok && shown.current) snackbar.show('Błąd odrzucenia', { duration: 'long' });
+    });
   const details =
     `${childName}  •  ${redemption.costAtRedemption} pkt` +
     (showDate ? `  •  ${formatShortDate(redemption.requestedAt)}` : '');

@@ -14,7 +14,7 @@ import { RangeStatsView } from '../widgets/range_stats_view';
 export function ParentStatsScreen() {
   const childrenState = useChildrenState();
   const [picked, setPicked] = useState<ChildResponse | null>(null);
-  const list = childrenState.status === 'data' ? childrenState.children : [];
+  const list = childrenState.status === 'data' ? childrenState.data : [];
   // The first child is taken while the strip is built, so the range view starts at once.
   const child = picked ?? list[0] ?? null;
 
