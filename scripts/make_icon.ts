@@ -1,5 +1,9 @@
-// Draws the app icon (assets/icon/icon.png, 1024x1024): a cream quill on the app's orange, with a
-// green ink dot. Shapes are signed-distance functions sampled 4x4 per pixel for smooth edges.
+// Draws the app icons into assets/icon/, each 1024x1024: icon.png, a cream quill on the app's orange
+// with a green ink dot (the legacy icon, the web's and the launch screen's); and the Android adaptive
+// icon's layers on a transparent canvas, the quill scaled into the safe zone that every launcher mask
+// keeps (a centred circle of 66 of 108 units): adaptive_foreground.png in colour and
+// adaptive_monochrome.png, one colour for themed icons. The adaptive background is the orange, set in
+// app.config.ts. Shapes are signed-distance functions sampled 4x4 per pixel for smooth edges.
 // Run: npx tsx scripts/make_icon.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +18,7 @@ const DEEP: Rgb = [0xb8, 0x60, 0x18];
 const CREAM: Rgb = [0xfd, 0xfb, 0xf4];
 const INK: Rgb = [0x1a, 0x16, 0x12];
 const GREEN: Rgb = [0x4a, 0x67, 0x41];
+const WHITE: Rgb = [0xff, 0xff, 0xff];
 
 // Coordinates: unit square, origin at the centre, y down. The quill runs along the rising diagonal:
 // u grows towards the top right (the feather's tip), the nib sits at negative u (bottom left).
@@ -64,14 +69,51 @@ function nib(u: number, v: number): number {
   return Math.max(Math.abs(v) - halfWidth, tip - u, u - base);
 }
 
-function colourAt(x: number, y: number): Rgb | null {
-  if (roundedSquare(x, y, 0.5, 0.2) > 0) return null;
+/** The quill and the ink dot in the icon's coordinates; null where the orange shows. */
+function quillAt(x: number, y: number): Rgb | null {
   const [u, v] = toQuill(x - 0.03, y + 0.03);
   if (nib(u, v) < 0) return INK;
   if (shaft(u, v) < 0) return DEEP;
   if (vane(u, v) < 0 && notch(u, v) > 0) return CREAM;
   if (circle(x, y, -0.33, 0.35, 0.03) < 0) return GREEN;
-  return ORANGE;
+  return null;
+}
+
+function iconAt(x: number, y: number): Rgb | null {
+  if (roundedSquare(x, y, 0.5, 0.2) > 0) return null;
+  return quillAt(x, y) ?? ORANGE;
+}
+
+/** The quill in one colour: the shaft shows as a parting line through the vane. */
+function quillShapeAt(x: number, y: number): Rgb | null {
+  const [u, v] = toQuill(x - 0.03, y + 0.03);
+  if (nib(u, v) < 0 || circle(x, y, -0.33, 0.35, 0.03) < 0) return WHITE;
+  const inVane = vane(u, v) < 0 && notch(u, v) > 0;
+  if (shaft(u, v) < 0) return inVane ? null : WHITE;
+  if (inVane && shaft(u, v) > 0.012) return WHITE;
+  return null;
+}
+
+// The adaptive icon's safe zone as a radius of the canvas, with a small margin for the edges' shading.
+const SAFE_RADIUS = 33 / 108 - 0.01;
+
+/** Centre and scale that fit the quill's extent into the safe zone. */
+function safeZoneFit(): { cx: number; cy: number; scale: number } {
+  const points: [number, number][] = [];
+  const steps = 400;
+  for (let i = 0; i <= steps; i++) {
+    for (let j = 0; j <= steps; j++) {
+      const x = i / steps - 0.5;
+      const y = j / steps - 0.5;
+      if (quillAt(x, y)) points.push([x, y]);
+    }
+  }
+  const xs = points.map(([x]) => x);
+  const ys = points.map(([, y]) => y);
+  const cx = (Math.min(...xs) + Math.max(...xs)) / 2;
+  const cy = (Math.min(...ys) + Math.max(...ys)) / 2;
+  const reach = Math.max(...points.map(([x, y]) => Math.hypot(x - cx, y - cy))) + 1 / steps;
+  return { cx, cy, scale: SAFE_RADIUS / reach };
 }
 
 function crc32(bytes: Buffer): number {
@@ -92,46 +134,61 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-const rows = Buffer.alloc(SIZE * (1 + SIZE * 4));
-for (let py = 0; py < SIZE; py++) {
-  const row = py * (1 + SIZE * 4);
-  rows[row] = 0; // no filter
-  for (let px = 0; px < SIZE; px++) {
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    let a = 0;
-    for (let sy = 0; sy < SS; sy++) {
-      for (let sx = 0; sx < SS; sx++) {
-        const x = (px + (sx + 0.5) / SS) / SIZE - 0.5;
-        const y = (py + (sy + 0.5) / SS) / SIZE - 0.5;
-        const c = colourAt(x, y);
-        if (!c) continue;
-        r += c[0];
-        g += c[1];
-        b += c[2];
-        a += 1;
+function render(colourAt: (x: number, y: number) => Rgb | null): Buffer {
+  const rows = Buffer.alloc(SIZE * (1 + SIZE * 4));
+  for (let py = 0; py < SIZE; py++) {
+    const row = py * (1 + SIZE * 4);
+    rows[row] = 0; // no filter
+    for (let px = 0; px < SIZE; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SS; sy++) {
+        for (let sx = 0; sx < SS; sx++) {
+          const x = (px + (sx + 0.5) / SS) / SIZE - 0.5;
+          const y = (py + (sy + 0.5) / SS) / SIZE - 0.5;
+          const c = colourAt(x, y);
+          if (!c) continue;
+          r += c[0];
+          g += c[1];
+          b += c[2];
+          a += 1;
+        }
       }
+      const o = row + 1 + px * 4;
+      rows[o] = a ? Math.round(r / a) : 0;
+      rows[o + 1] = a ? Math.round(g / a) : 0;
+      rows[o + 2] = a ? Math.round(b / a) : 0;
+      rows[o + 3] = Math.round((255 * a) / (SS * SS));
     }
-    const o = row + 1 + px * 4;
-    rows[o] = a ? Math.round(r / a) : 0;
-    rows[o + 1] = a ? Math.round(g / a) : 0;
-    rows[o + 2] = a ? Math.round(b / a) : 0;
-    rows[o + 3] = Math.round((255 * a) / (SS * SS));
   }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(rows, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-const out = join(__dirname, '..', 'assets', 'icon', 'icon.png');
-writeFileSync(out, png);
-console.log(`icon.png: ${png.length} bytes`);
+const fit = safeZoneFit();
+const inSafeZone =
+  (shape: (x: number, y: number) => Rgb | null) =>
+  (x: number, y: number): Rgb | null =>
+    shape(fit.cx + x / fit.scale, fit.cy + y / fit.scale);
+
+const images: [string, (x: number, y: number) => Rgb | null][] = [
+  ['icon.png', iconAt],
+  ['adaptive_foreground.png', inSafeZone(quillAt)],
+  ['adaptive_monochrome.png', inSafeZone(quillShapeAt)],
+];
+for (const [name, colourAt] of images) {
+  const png = render(colourAt);
+  writeFileSync(join(__dirname, '..', 'assets', 'icon', name), png);
+  console.log(`${name}: ${png.length} bytes`);
+}

@@ -1,3 +1,4 @@
+import * as LaunchScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -38,5 +39,7 @@ export function AppRoot() {
 }
 
 export function main() {
+  // The theme provider takes the launch screen down once the fonts are in.
+  void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
   return AppRoot;
 }

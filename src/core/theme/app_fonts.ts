@@ -1,11 +1,3 @@
-import { Fraunces_500Medium } from '@expo-google-fonts/fraunces/500Medium';
-import { Fraunces_700Bold } from '@expo-google-fonts/fraunces/700Bold';
-import { Fraunces_900Black } from '@expo-google-fonts/fraunces/900Black';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-
 export type Typeface = 'Fraunces' | 'PlusJakartaSans';
 export type FontWeight = 400 | 500 | 600 | 700 | 900;
 
@@ -24,16 +16,13 @@ const faces: Record<Typeface, Partial<Record<FontWeight, string>>> = {
   },
 };
 
-/** The font files handed to expo-font, keyed by the family names used in styles. */
-export const appFontFiles = {
-  Fraunces_500Medium,
-  Fraunces_700Bold,
-  Fraunces_900Black,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-};
+/**
+ * Every family the styles can name. The Android app embeds each at build time as "<family>.ttf"
+ * (app.config.ts), so on a phone they are there before the first frame; the web loads them at start.
+ */
+export const fontFamilies: readonly string[] = Object.values(faces).flatMap((weights) =>
+  Object.values(weights),
+);
 
 /** The loaded family of a typeface closest to the wanted weight (a lighter one on a tie). */
 export function fontFamily(typeface: Typeface, weight: FontWeight): string {

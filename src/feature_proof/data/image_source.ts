@@ -19,10 +19,10 @@ export interface PickedImage {
   width: number;
 }
 
-/** A refused camera or gallery permission. */
+/** A refused camera permission. */
 export class ImagePermissionError extends Error {
-  constructor(readonly source: ImageSourceKind) {
-    super(`permission refused: ${source}`);
+  constructor() {
+    super('permission refused: camera');
     Object.setPrototypeOf(this, ImagePermissionError.prototype);
     this.name = 'ImagePermissionError';
   }
@@ -40,11 +40,10 @@ export async function launchImagePicker(
   source: ImageSourceKind,
   quality: number,
 ): Promise<PickedImage | null> {
-  const permission =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) throw new ImagePermissionError(source);
+  // The gallery is the system photo picker, which hands over the chosen photo without any permission.
+  if (source === 'camera' && !(await ImagePicker.requestCameraPermissionsAsync()).granted) {
+    throw new ImagePermissionError();
+  }
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     quality,

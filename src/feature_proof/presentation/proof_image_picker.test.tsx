@@ -114,7 +114,7 @@ describe('pickProofImage', () => {
   });
 
   it('rejects with the failure when the camera permission is refused', async () => {
-    launchImagePicker.mockRejectedValue(new ImagePermissionError('camera'));
+    launchImagePicker.mockRejectedValue(new ImagePermissionError());
     await openSheet();
     const failure = outcome.then(
       () => null,

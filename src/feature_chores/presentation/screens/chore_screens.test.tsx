@@ -126,7 +126,7 @@ describe('MyChoresScreen', () => {
     session = await openAppSession(stand.backend.url, 'ania');
     await session.push('MyChoresScreen', { childId: ANIA_ID });
     await fireEvent.press(await screen.findByTestId(`chore-done-${ROOM}`));
-    launchImagePicker.mockRejectedValueOnce(new ImagePermissionError('camera'));
+    launchImagePicker.mockRejectedValueOnce(new ImagePermissionError());
     await fireEvent.press(screen.getByTestId('report-completion-photo'));
     await fireEvent.press(await screen.findByTestId('proof-image-camera'));
     expect(await screen.findByText('Brak dostępu do aparatu. Zezwól na nie w ustawieniach.')).toBeTruthy();

@@ -11,12 +11,7 @@ export async function pickProofPhoto(dialogs: DialogApi, snackbar: SnackbarApi):
     return await pickProofImage(dialogs);
   } catch (e) {
     if (!(e instanceof ImagePermissionError)) throw e;
-    snackbar.show(
-      e.source === 'camera'
-        ? 'Brak dostępu do aparatu. Zezwól na nie w ustawieniach.'
-        : 'Brak dostępu do zdjęć. Zezwól na nie w ustawieniach.',
-      { error: true },
-    );
+    snackbar.show('Brak dostępu do aparatu. Zezwól na nie w ustawieniach.', { error: true });
     return null;
   }
 }
