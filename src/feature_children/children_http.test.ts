@@ -143,6 +143,14 @@ describe('the family children against the stand-in', () => {
     expect(stored.schoolClass).toBe(saved ? 7 : 6);
   });
 
+  it('saves a typed name without the control characters pasted into it', async () => {
+    const notifier = scope.read(childrenNotifierProvider);
+    await settled(notifier);
+    expect(await notifier.updateProfile(KUBA_ID, 'Ja\u0000ku\u001bb\n', 7)).toBe(true);
+    const state = await settled(notifier);
+    expect(state.status === 'data' && state.data.find((c) => c.id === KUBA_ID)?.name).toBe('Jakub');
+  });
+
   it('resets a login: the new password works, the old one and the old session do not', async () => {
     const notifier = scope.read(childrenNotifierProvider);
     const before = await login('ania', DEMO_PASSWORD);

@@ -6,6 +6,7 @@ import { ListHolder, listLoads, type ListLoads } from '@/core/lists/list_holder'
 import type { ListState } from '@/core/lists/read_state';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
+import { wireName } from '@/core/network/json_fields';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 import { useScopeEntry } from '@/core/scope/scope_react';
 
@@ -55,7 +56,10 @@ export class ChildrenNotifier extends ListHolder<ChildResponse> {
   async updateProfile(childId: string, name: string, schoolClass: number): Promise<boolean> {
     try {
       await this.writeThenReload(() =>
-        this.http.put(apiPath('children', childId, 'profile'), { name, school_class: schoolClass }),
+        this.http.put(apiPath('children', childId, 'profile'), {
+          name: wireName(name),
+          school_class: schoolClass,
+        }),
       );
       return true;
     } catch {

@@ -63,3 +63,12 @@ export function wireInt(value: number | null): number | null {
   }
   return value;
 }
+
+// C0 and C1 control characters and DEL: a name never holds one, and a pasted NUL or escape would reach
+// other people's screens, logs and exports.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** A name typed by the user, as it goes out: without control characters. */
+export function wireName(value: string): string {
+  return value.replace(CONTROL_CHARACTERS, '');
+}

@@ -1,3 +1,5 @@
+import { wireName } from '@/core/network/json_fields';
+
 export interface RegisterRequest {
   readonly email: string;
   readonly password: string;
@@ -11,8 +13,8 @@ export function registerRequestToJson(request: RegisterRequest): Record<string, 
   return {
     email: request.email,
     password: request.password,
-    full_name: request.fullName,
-    family_name: request.familyName,
+    full_name: wireName(request.fullName),
+    family_name: wireName(request.familyName),
     accepted_terms: request.acceptedTerms,
     accepted_privacy: request.acceptedPrivacy,
   };

@@ -1,3 +1,5 @@
+import { wireName } from '@/core/network/json_fields';
+
 /** The body of a child's creation. The app never sets an avatar at creation. */
 export interface AddChildRequest {
   readonly name: string;
@@ -7,5 +9,5 @@ export interface AddChildRequest {
 }
 
 export function writeAddChildRequest(r: AddChildRequest): Record<string, unknown> {
-  return { name: r.name, school_class: r.schoolClass, birth_year: r.birthYear, avatar: r.avatar };
+  return { name: wireName(r.name), school_class: r.schoolClass, birth_year: r.birthYear, avatar: r.avatar };
 }

@@ -1,4 +1,4 @@
-import { wireInt } from '@/core/network/json_fields';
+import { wireInt, wireName } from '@/core/network/json_fields';
 
 /** A chore made in the app is for everyone, without a description, an icon or a required photo. */
 export interface CreateChoreRequest {
@@ -13,7 +13,7 @@ export interface CreateChoreRequest {
 
 export function writeCreateChoreRequest(request: CreateChoreRequest) {
   return {
-    name: request.name,
+    name: wireName(request.name),
     description: request.description,
     points: wireInt(request.points),
     icon: request.icon,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { jsonInt, jsonOrNone, wireInt } from '@/core/network/json_fields';
+import { jsonInt, jsonOrNone, wireInt, wireName } from '@/core/network/json_fields';
 
 import { questionDraftDtoSchema, questionDraftDtoToJson, type QuestionDraftDto } from './question_draft_dto';
 
@@ -44,7 +44,7 @@ export function publishQuestionSetRequestToJson(
   value: PublishQuestionSetRequest,
 ): PublishQuestionSetRequestJson {
   return {
-    name: value.name,
+    name: wireName(value.name),
     source_topic: value.sourceTopic,
     grade: wireInt(value.grade),
     subject_code: value.subjectCode,

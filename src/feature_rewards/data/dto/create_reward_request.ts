@@ -1,4 +1,4 @@
-import { wireInt } from '@/core/network/json_fields';
+import { wireInt, wireName } from '@/core/network/json_fields';
 
 /** A new reward; description and icon are not asked for, and go out as null. */
 export interface CreateRewardRequest {
@@ -11,7 +11,7 @@ export interface CreateRewardRequest {
 
 export function createRewardRequestToJson(value: CreateRewardRequest) {
   return {
-    name: value.name,
+    name: wireName(value.name),
     description: value.description,
     cost: wireInt(value.cost),
     category: value.category,
