@@ -44,6 +44,15 @@ export function categoryLabel(category: string): string {
   }
 }
 
+/**
+ * Why the shop cannot sell a reward for this balance, or null when it can. A cost below zero is a broken
+ * record, never a reward for nothing: it is not for sale at any balance.
+ */
+export function shopRefusal(balance: number, cost: number): string | null {
+  if (cost < 0) return 'Niedostępna';
+  return balance >= cost ? null : 'Za mało punktów';
+}
+
 /** Newest first by the given date-time text; a missing one counts as the empty text and comes last. */
 function newestFirst(
   list: readonly RedemptionResponse[],

@@ -87,6 +87,32 @@ describe('RewardShopScreen', () => {
     expect(await screen.findByText('Kupiłeś/aś "Godzina gry na konsoli"! 🎉')).toBeTruthy();
   });
 
+  it.each([
+    ['a reward whose cost came below zero', 240, -50, 'Niedostępna'],
+    ['a free reward while the balance came below zero', -5, 0, 'Za mało punktów'],
+  ])('never offers %s', async (_name, balance, cost, refusal) => {
+    await stand.control.fail({
+      path: '/api/v1/family/rewards',
+      method: 'GET',
+      mode: 'json',
+      status: 200,
+      body: [reward('odd', 'Dziwna nagroda', cost)],
+    });
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/wallet`,
+      method: 'GET',
+      mode: 'json',
+      status: 200,
+      body: { id: 'w', child_id: ANIA_ID, balance, updated_at: '2025-09-01T10:00:00Z' },
+    });
+    session = await openAppSession(stand.backend.url, 'ania', <RewardShopScreen childId={ANIA_ID} />);
+    const card = await screen.findByTestId('shop-reward-odd');
+    expect(within(card).getByText(refusal)).toBeTruthy();
+    await fireEvent.press(card);
+    expect(screen.queryByText('Kupić nagrodę?')).toBeNull();
+    expect(screen.queryByLabelText(/^Kup nagrodę/)).toBeNull();
+  });
+
   it('lists the child’s open and received rewards, never the rejected ones', async () => {
     await stand.control.fail({
       path: PURCHASE,
@@ -114,6 +140,21 @@ describe('RewardShopScreen', () => {
     expect(screen.getByText('Otrzymane')).toBeTruthy();
   });
 });
+
+function reward(id: string, name: string, cost: number) {
+  return {
+    id,
+    family_id: 'f',
+    name,
+    description: null,
+    cost,
+    category: 'OTHER',
+    icon: null,
+    active: true,
+    created_at: '2025-09-01T10:00:00Z',
+    updated_at: '2025-09-01T10:00:00Z',
+  };
+}
 
 function redemption(id: string, rewardId: string, status: string, requestedAt: string, extra = {}) {
   return {

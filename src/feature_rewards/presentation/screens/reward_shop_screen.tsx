@@ -34,6 +34,7 @@ import {
   formatShortDate,
   groupRedemptions,
   namesById,
+  shopRefusal,
 } from '../reward_formats';
 import { RewardTabs } from '../widgets/reward_tabs';
 import { SectionHeader } from '../widgets/section_header';
@@ -80,7 +81,7 @@ function ShopTab({ childId }: { childId: string }) {
         keyOf={(reward) => reward.id}
         renderItem={(reward) => (
           <View style={styles.cell}>
-            <RewardShopCard reward={reward} childId={childId} affordable={balance >= reward.cost} />
+            <RewardShopCard reward={reward} childId={childId} refusal={shopRefusal(balance, reward.cost)} />
           </View>
         )}
         columns={{ count: 2, rowStyle: styles.gridRow }}
@@ -158,12 +159,13 @@ function PointsSourcesCard({ childId }: { childId: string }) {
 function RewardShopCard({
   reward,
   childId,
-  affordable,
+  refusal,
 }: {
   reward: RewardResponse;
   childId: string;
-  affordable: boolean;
+  refusal: string | null;
 }) {
+  const affordable = refusal === null;
   const queries = useQueryClient();
   const repository = useScopeEntry(rewardsRepositoryProvider);
   const sound = useScopeEntry(soundServiceProvider);
@@ -235,19 +237,19 @@ function RewardShopCard({
           {`${reward.cost} pkt`}
         </Text>
       </View>
-      {!affordable && !busy ? (
-        <Text style={[AppTextStyles.caption, { color: AppPalette.error }]}>Za mało punktów</Text>
+      {refusal !== null && !busy ? (
+        <Text style={[AppTextStyles.caption, { color: AppPalette.error }]}>{refusal}</Text>
       ) : null}
       {busy ? <ActivityIndicator size={16} color={AppPalette.primary} /> : null}
     </View>
   );
 
-  if (!affordable) {
+  if (refusal !== null) {
     return (
       <Surface
         style={[styles.card, styles.unaffordable]}
         elevation={0}
-        accessibilityLabel={`${reward.name}, ${reward.cost} pkt, za mało punktów`}
+        accessibilityLabel={`${reward.name}, ${reward.cost} pkt, ${refusal.toLowerCase()}`}
         testID={`shop-reward-${reward.id}`}
       >
         {body}
