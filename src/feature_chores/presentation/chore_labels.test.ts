@@ -5,8 +5,8 @@ describe('labels', () => {
     ['DAILY', 'Codziennie'],
     ['WEEKLY', 'Tygodniowo'],
     ['ONCE', 'Jednorazowo'],
-    ['MONTHLY', 'MONTHLY'],
-    ['toString', 'toString'],
+    ['MONTHLY', 'Inna częstotliwość'],
+    ['toString', 'Inna częstotliwość'],
   ])('labels frequency %s as "%s"', (code, label) => expect(freqLabel(code)).toBe(label));
 
   it('writes an ISO date-time in local time and any other text unchanged', () => {

@@ -1,3 +1,4 @@
+import { byCode } from '@/core/widgets/by_code';
 import { formatDateTime } from '@/core/widgets/format';
 
 const FREQUENCY_LABELS: Record<string, string> = {
@@ -6,9 +7,9 @@ const FREQUENCY_LABELS: Record<string, string> = {
   ONCE: 'Jednorazowo',
 };
 
-/** The frequency as the cards write it; an unknown value is shown as it came. */
+/** The frequency as the cards write it. */
 export function freqLabel(frequency: string): string {
-  return Object.hasOwn(FREQUENCY_LABELS, frequency) ? FREQUENCY_LABELS[frequency] : frequency;
+  return byCode(FREQUENCY_LABELS, frequency, 'Inna częstotliwość');
 }
 
 /** "12 pkt  •  Codziennie". */

@@ -1,4 +1,5 @@
 import { AppPalette } from '@/core/theme/app_palette';
+import { byCode } from '@/core/widgets/by_code';
 
 const SUBJECT_LABELS: Record<string, string> = {
   math: 'Matematyka',
@@ -8,9 +9,9 @@ const SUBJECT_LABELS: Record<string, string> = {
   logopedia: 'Logopedia',
 };
 
-/** The subject as the cards write it; an unknown code is shown as it came. */
+/** The subject as the cards write it. */
 export function subjectLabel(code: string): string {
-  return Object.hasOwn(SUBJECT_LABELS, code) ? SUBJECT_LABELS[code] : code;
+  return byCode(SUBJECT_LABELS, code, 'Inny przedmiot');
 }
 
 /** The subjects a child can report, in the report dialog's own wording. */
@@ -36,9 +37,7 @@ const STATUS_INFO: Record<string, StatusInfo> = {
   EVIDENCE_REQUESTED: { label: 'Dowód?', color: PLUM },
 };
 
-/** The chip of a child's grade; an unknown status is shown as it came, in grey. */
+/** The chip of a child's grade; a status the app does not know is a neutral grey one. */
 export function statusInfo(status: string): StatusInfo {
-  return Object.hasOwn(STATUS_INFO, status)
-    ? STATUS_INFO[status]
-    : { label: status, color: AppPalette.muted };
+  return byCode(STATUS_INFO, status, { label: 'Nieznany', color: AppPalette.muted });
 }

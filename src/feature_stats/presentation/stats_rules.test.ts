@@ -13,9 +13,10 @@ it.each([
   [39, AppPalette.error],
 ])('a percent of %i has its colour', (percent, colour) => expect(pctColor(percent)).toBe(colour));
 
-it('labels known subjects and shows others as their code; bars stay within 0..1', () => {
+it('labels known subjects and others neutrally, never by their code; bars stay within 0..1', () => {
   expect(subjectLabel('world')).toBe('Wiedza o świecie');
-  expect(subjectLabel('english_speaking')).toBe('english_speaking');
+  expect(subjectLabel('english_speaking')).toBe('Inny przedmiot');
+  expect(subjectLabel('constructor')).toBe('Inny przedmiot');
   expect([barFill(120), barFill(-5), barFill(50)]).toEqual([1, 0, 0.5]);
 });
 

@@ -487,7 +487,7 @@ describe('the AI-mode card', () => {
     );
   });
 
-  it('reads a low budget as it is, labels unknown subjects by their code, and counts tasks in Polish', async () => {
+  it('reads a low budget as it is, labels an unknown subject neutrally, and counts tasks in Polish', async () => {
     await stand.control.fail({
       path: AI(ANIA_ID),
       method: 'GET',
@@ -509,7 +509,8 @@ describe('the AI-mode card', () => {
     expect(card.getByTestId('ai-budget-value').props.children).toBe('5');
     expect(card.getByTestId('ai-budget-slider').props.value).toBe(10);
     expect(card.getByText('Matematyka')).toBeTruthy();
-    expect(card.getByText('chemistry')).toBeTruthy();
+    expect(card.getByText('Inny przedmiot')).toBeTruthy();
+    expect(card.queryByText('chemistry')).toBeNull();
     expect(card.getByText('1 zadanie  •  poziom 4/10')).toBeTruthy();
     expect(card.getByText('22 zadania  •  poziom 7/10')).toBeTruthy();
     expect(card.getByText('5 zadań  •  poziom 2/10')).toBeTruthy();

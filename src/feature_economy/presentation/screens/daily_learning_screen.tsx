@@ -11,6 +11,7 @@ import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
+import { byCode } from '@/core/widgets/by_code';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
@@ -78,8 +79,10 @@ const OFF_BADGE = '#F1E8D6';
 
 const TASKS = { one: 'zadanie', few: 'zadania', many: 'zadań' };
 
-function subjectLabel(code: string): string {
-  return SUBJECTS[code]?.label ?? code;
+const UNKNOWN_SUBJECT = { label: 'Inny przedmiot', emoji: '📚' };
+
+function subjectOf(code: string): { label: string; emoji: string } {
+  return byCode(SUBJECTS, code, UNKNOWN_SUBJECT);
 }
 
 /** Every snack bar here stays 4 s; a failure is drawn in the error colour. */
@@ -374,7 +377,7 @@ function QuilloAiCard({ childId }: { childId: string }) {
           <Text style={withWeight(AppTextStyles.body, 600)}>Przydział na dziś</Text>
           {ai.subjects.map((s, index) => (
             <View key={`${s.subjectCode}-${index}`} style={styles.row} testID={`ai-allotment-${index}`}>
-              <Text style={[AppTextStyles.body, styles.flex]}>{subjectLabel(s.subjectCode)}</Text>
+              <Text style={[AppTextStyles.body, styles.flex]}>{subjectOf(s.subjectCode).label}</Text>
               <Text style={AppTextStyles.bodyMuted}>
                 {`${countOf(s.dailyCount, TASKS)}  •  poziom ${s.difficultyLevel}/10`}
               </Text>
@@ -440,7 +443,7 @@ function SubjectCard({ childId, limit }: { childId: string; limit: SubjectLimitR
 
   const child = children.status === 'data' ? children.data.find((c) => c.id === childId) : undefined;
   const code = limit.subjectCode;
-  const subject = SUBJECTS[code] ?? { label: code, emoji: '📚' };
+  const subject = subjectOf(code);
   const locked = code === 'english_speaking' && child !== undefined && child.schoolClass < 4;
   const on = limit.enabled && !locked;
 

@@ -69,7 +69,7 @@ describe('MyGradesScreen', () => {
     expect(screen.getByText('+20 pkt')).toBeTruthy();
   });
 
-  it('labels evidence requests, unknown statuses and subjects as the cards say', async () => {
+  it('labels evidence requests, and unknown statuses and subjects neutrally, never by their codes', async () => {
     await stand.control.fail({
       path: `/api/v1/children/${KUBA_ID}/grades`,
       method: 'GET',
@@ -98,8 +98,9 @@ describe('MyGradesScreen', () => {
     await session.push('MyGradesScreen', { childId: KUBA_ID });
     expect(await screen.findByText('AI — 5')).toBeTruthy();
     expect(screen.getByText('Dowód?')).toBeTruthy();
-    expect(screen.getByText('chemia — 3')).toBeTruthy();
-    expect(screen.getByText('ARCHIVED')).toBeTruthy();
+    expect(screen.getByText('Inny przedmiot — 3')).toBeTruthy();
+    expect(screen.getByText('Nieznany')).toBeTruthy();
+    expect(screen.queryByText(/chemia|ARCHIVED/)).toBeNull();
     expect(screen.queryByTestId('grade-points-a')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { byCode } from '@/core/widgets/by_code';
 
 const SUBJECT_LABELS: Readonly<Record<string, string>> = {
   math: 'Matematyka',
@@ -15,9 +16,9 @@ const SUBJECT_LABELS: Readonly<Record<string, string>> = {
   net_safety: 'Bezpieczeństwo w sieci',
 };
 
-/** The Polish label of a subject in the statistics; a code the app does not know is shown as it is. */
+/** The Polish label of a subject in the statistics. */
 export function subjectLabel(code: string): string {
-  return Object.hasOwn(SUBJECT_LABELS, code) ? SUBJECT_LABELS[code] : code;
+  return byCode(SUBJECT_LABELS, code, 'Inny przedmiot');
 }
 
 /** Green from 70 %, orange from 40 %, red below. */
