@@ -57,6 +57,12 @@ afterEach(() => {
 
 const queries = () => scope.read(queryClientProvider);
 
+/** Waits for a list to reload by itself: nothing here asks for it again. */
+async function eventually(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+
 async function balance(childId: string, token: string): Promise<number> {
   return (await stand.http.get(`/api/v1/children/${childId}/wallet`, bearer(token))).data.balance;
 }
@@ -137,9 +143,10 @@ describe('chores', () => {
     await stand.control.fail({ path: '/api/v1/family/chore-completions', mode: 'html', count: 1 });
     expect(await scope.read(familyCompletionsNotifierProvider).rejectCompletion(KUBA_ROOM_REPORT)).toBe(true);
     // The entry reloads by itself and shows the decision.
-    await queries().refetchQueries({ queryKey: familyCompletionsProvider().queryKey });
-    const list = queries().getQueryData(familyCompletionsProvider().queryKey) ?? [];
-    expect(list.find((c) => c.id === KUBA_ROOM_REPORT)?.status).toBe('REJECTED');
+    await eventually(() => {
+      const list = queries().getQueryData(familyCompletionsProvider().queryKey) ?? [];
+      return list.find((c) => c.id === KUBA_ROOM_REPORT)?.status === 'REJECTED';
+    });
   });
 });
 
@@ -175,6 +182,27 @@ describe('grades', () => {
     expect(status(b)?.status).toBe('EVIDENCE_REQUESTED');
     expect(status(c)?.status).toBe('REJECTED');
     expect(await balance(KUBA, token)).toBe(before + 25);
+  });
+
+  it('reports points awarded as done even when the list cannot be re-read, and reloads it by itself', async () => {
+    const token = await signIn('rodzic@quillo.test');
+    const child = await loginTokens(stand.backend.url, 'ania');
+    const graded = (
+      await stand.http.post(
+        `/api/v1/children/${ANIA}/grades`,
+        { subject_code: 'math', grade_value: '6', context: null, proof_image_url: null },
+        bearer(child.access_token),
+      )
+    ).data.id as string;
+    await queries().fetchQuery(familyGradesProvider());
+    const before = await balance(ANIA, token);
+    await stand.control.fail({ path: '/api/v1/family/grades', mode: 'html', status: 500, count: 1 });
+    expect(await scope.read(familyGradesNotifierProvider).approveGrade(graded, 10)).toBe(true);
+    await eventually(() => {
+      const list = queries().getQueryData(familyGradesProvider().queryKey) ?? [];
+      return list.find((g) => g.id === graded)?.status === 'APPROVED';
+    });
+    expect(await balance(ANIA, token)).toBe(before + 10);
   });
 
   it('answers false for a refused decision and passes an unreadable answer on', async () => {

@@ -49,6 +49,12 @@ function fakeRepository() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+async function waitUntilSettled(notifier: AdminQuestionSetsNotifier): Promise<void> {
+  for (let i = 0; i < 100 && notifier.store.getState().status === 'loading'; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe('AdminQuestionSetsNotifier', () => {
   it('drops a slow first answer that lands after a later reload', async () => {
     const repository = fakeRepository();
@@ -59,7 +65,7 @@ describe('AdminQuestionSetsNotifier', () => {
     repository.answers[0].resolve([summary('old')]);
     await flush();
     const state = notifier.store.getState();
-    expect(state.status === 'data' && state.sets.map((s) => s.id)).toEqual(['new']);
+    expect(state.status === 'data' && state.data.map((s) => s.id)).toEqual(['new']);
   });
 
   it('changes nothing once the scope is gone', async () => {
@@ -89,15 +95,20 @@ describe('AdminQuestionSetsNotifier', () => {
     repository.answers[1].resolve([]);
     await expect(done).resolves.toBe(true);
     expect(repository.reject).toHaveBeenLastCalledWith('a', 'Za łatwe');
-    expect(notifier.store.getState()).toEqual({ status: 'data', sets: [] });
+    expect(notifier.store.getState()).toEqual({ status: 'data', data: [] });
   });
 
-  it('shows a failed reload as the error state and never throws', async () => {
+  it('tries a failed load again by itself, and shows the failure only once every try failed', async () => {
     const repository = fakeRepository();
+    const failure = ApiException.network(500);
+    repository.listPending.mockRejectedValueOnce(failure).mockResolvedValueOnce([summary('a')]);
     const notifier = new AdminQuestionSetsNotifier(new Scope('test'), repository);
-    const failure = ApiException.network();
-    repository.listPending.mockRejectedValueOnce(failure);
+    await waitUntilSettled(notifier);
+    expect(notifier.store.getState()).toEqual({ status: 'data', data: [summary('a')] });
+
+    repository.listPending.mockRejectedValue(failure);
     await expect(notifier.reload()).resolves.toBeUndefined();
     expect(notifier.store.getState()).toEqual({ status: 'error', error: failure });
+    expect(repository.listPending).toHaveBeenCalledTimes(2 + 11);
   });
 });

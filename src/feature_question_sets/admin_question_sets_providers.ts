@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { listLoads } from '@/core/lists/list_holder';
 import { scopeOfQueryClient } from '@/core/scope/query_client';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 
@@ -13,16 +14,19 @@ export class AdminQuestionSetsNotifier extends AdminSetListNotifier {
     scope: Scope,
     private readonly repository: Pick<AdminQuestionSetsRepository, 'listPending' | 'approve' | 'reject'>,
   ) {
-    super(scope, () => repository.listPending());
+    super(
+      scope,
+      listLoads(scope, 'adminQuestionSetsLoad', () => repository.listPending()),
+    );
   }
 
   approve(setId: string): Promise<boolean> {
-    return this.writeThenReload(() => this.repository.approve(setId));
+    return this.write(() => this.repository.approve(setId));
   }
 
   /** A null note rejects without a reason. */
   reject(setId: string, note: string | null): Promise<boolean> {
-    return this.writeThenReload(() => this.repository.reject(setId, note));
+    return this.write(() => this.repository.reject(setId, note));
   }
 }
 
@@ -32,12 +36,15 @@ export class AdminQuestionSetsLibraryNotifier extends AdminSetListNotifier {
     scope: Scope,
     private readonly repository: Pick<AdminQuestionSetsRepository, 'listReady' | 'setAvailability'>,
   ) {
-    super(scope, () => repository.listReady());
+    super(
+      scope,
+      listLoads(scope, 'adminQuestionSetsLibraryLoad', () => repository.listReady()),
+    );
   }
 
   /** Both grades null take the set out of the ready-made sets. */
   setAvailability(setId: string, gradeMin: number | null, gradeMax: number | null): Promise<boolean> {
-    return this.writeThenReload(() => this.repository.setAvailability(setId, gradeMin, gradeMax));
+    return this.write(() => this.repository.setAvailability(setId, gradeMin, gradeMax));
   }
 }
 

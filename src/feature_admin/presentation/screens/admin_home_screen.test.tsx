@@ -96,10 +96,12 @@ describe('AdminHomeScreen', () => {
     await stand.control.fail({ path: FAMILIES, method: 'GET', mode: 'json', status: 200, body: [] });
     await openConsole();
     expect(await screen.findByText('Brak rodzin')).toBeTruthy();
-    expect(screen.queryByTestId('admin-families-list')).toBeNull();
+    const page = within(screen.getByTestId('admin-page-users'));
+    expect(page.queryByTestId('version-footer')).toBeNull();
+    expect(page.queryByTestId('version-footer-empty')).toBeNull();
   });
 
-  it('shows the general error once a malformed list fails, without retrying it', async () => {
+  it('shows the general error once a malformed list fails, not trying again by itself but on its retry', async () => {
     await stand.control.fail({
       path: FAMILIES,
       method: 'GET',
@@ -113,8 +115,10 @@ describe('AdminHomeScreen', () => {
         'Coś poszło nie tak. Spróbuj ponownie.',
       ),
     ).toBeTruthy();
-    expect(within(screen.getByTestId('admin-page-users')).queryByTestId('error-view-retry')).toBeNull();
     expect(await requests('GET', FAMILIES)).toBe(1);
+    await fireEvent.press(within(screen.getByTestId('admin-page-users')).getByTestId('error-view-retry'));
+    expect(await screen.findByText('1 rodzic · 2 dzieci')).toBeTruthy();
+    expect(await requests('GET', FAMILIES)).toBe(2);
   });
 
   it('sends nothing when the delete dialog is cancelled, and deletes and reloads when confirmed', async () => {

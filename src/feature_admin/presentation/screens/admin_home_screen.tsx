@@ -1,24 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
-import { useMemo, useRef, useState, type ComponentProps, type ComponentType } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Avatar, Button, Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { ApiException } from '@/core/error/api_exception';
+import { readOfQuery } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
-import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { countOf } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 import { AdminTopicScopeScreen } from '@/feature_economy/presentation/screens/admin_topic_scope_screen';
@@ -165,19 +166,13 @@ function FamilyCard({ family }: { family: AdminFamilyResponse }) {
   const counts = familyCounts(family);
 
   // A second tap while the first delete runs would only send a second, failing request.
-  const deleting = useRef(false);
+  const { run } = useSingleFlight('AdminFamilies');
 
   const confirmDelete = async () => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      const yes = await dialogs.showDialog<boolean>((close) => (
-        <DeleteFamilyDialog family={family} close={close} />
-      ));
-      if (yes === true) await deleteFamily();
-    } finally {
-      deleting.current = false;
-    }
+    const yes = await dialogs.showDialog<boolean>((close) => (
+      <DeleteFamilyDialog family={family} close={close} />
+    ));
+    if (yes === true) await deleteFamily();
   };
 
   const deleteFamily = async () => {
@@ -216,7 +211,7 @@ function FamilyCard({ family }: { family: AdminFamilyResponse }) {
         <Button
           icon="delete"
           textColor={DANGER}
-          onPress={() => void confirmDelete()}
+          onPress={() => void run(confirmDelete)}
           accessibilityLabel={'Usuń rodzinę ' + family.familyName}
           testID={`admin-delete-family-${family.familyId}`}
         >
@@ -230,31 +225,16 @@ function FamilyCard({ family }: { family: AdminFamilyResponse }) {
 function UsersByFamilyView() {
   const families = useQuery(adminFamiliesProvider());
   const queryClient = useQueryClient();
-  if (families.data === undefined) {
-    return families.isError ? <ErrorView error={families.error} /> : <LoadingIndicator />;
-  }
-  if (families.data.length === 0) {
-    return (
-      <View style={styles.centre} testID="admin-families-empty">
-        <Text style={AppTextStyles.bodyMuted}>Brak rodzin</Text>
-      </View>
-    );
-  }
   return (
-    <FlatList
+    <ListBody
+      read={readOfQuery(families)}
+      refresh={() => queryClient.invalidateQueries({ queryKey: adminFamiliesProvider().queryKey })}
+      keyOf={(family) => family.familyId}
+      renderItem={(family) => <FamilyCard family={family} />}
+      empty={<EmptyState text="Brak rodzin" testID="admin-families-empty" />}
+      footer={<VersionFooter />}
+      contentStyle={styles.list}
       testID="admin-families-list"
-      data={families.data}
-      keyExtractor={(family) => family.familyId}
-      renderItem={({ item }) => <FamilyCard family={item} />}
-      ListFooterComponent={VersionFooter}
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          // The list shown stays until the new answer replaces it; the gesture itself ends at once.
-          refreshing={false}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: adminFamiliesProvider().queryKey })}
-        />
-      }
     />
   );
 }
@@ -265,7 +245,8 @@ interface ConsoleTab {
   readonly title: string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
-  readonly page: ComponentType;
+  /** `shown` is true while the page is the one in view: every page stays built across tabs. */
+  readonly page: ComponentType<{ shown: boolean }>;
 }
 
 const TABS: readonly ConsoleTab[] = [
@@ -340,12 +321,12 @@ function consoleTabOptions(): Record<string, TabDescriptor<{ key: string; title:
   );
 }
 
-function renderConsolePage({ route }: { route: { key: string } }) {
+function renderConsolePage(route: { key: string }, shownKey: string) {
   const tab = TABS.find((t) => t.key === route.key) ?? TABS[0];
   const Page = tab.page;
   return (
     <View style={styles.fill} testID={`admin-page-${tab.key}`}>
-      <Page />
+      <Page shown={tab.key === shownKey} />
     </View>
   );
 }
@@ -387,7 +368,7 @@ export function AdminHomeScreen() {
       <TabView
         navigationState={{ index, routes: TAB_ROUTES }}
         onIndexChange={setIndex}
-        renderScene={renderConsolePage}
+        renderScene={({ route }) => renderConsolePage(route, TAB_ROUTES[index].key)}
         // Sliders and lists live on the pages: tabs change only by the bar.
         swipeEnabled={false}
         animationEnabled={false}
@@ -421,7 +402,6 @@ const styles = StyleSheet.create({
   tabLabel: { ...withWeight(AppTextStyles.caption, 600), fontSize: 10, fontWeight: 'normal' },
   indicator: { backgroundColor: PLUM, height: 3, top: 0 },
   list: { padding: 12, gap: 8, flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   family: { backgroundColor: AppPalette.surface },
   avatar: { backgroundColor: AppPalette.primary },
   parentTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },

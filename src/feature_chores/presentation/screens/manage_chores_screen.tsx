@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, IconButton, Text } from 'react-native-paper';
 
+import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
@@ -11,15 +12,16 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
-import { readWholeNumber } from '@/core/widgets/read_whole_number';
 
 import { familyChoresNotifierProvider, familyChoresProvider } from '../../chores_providers';
 import type { ChoreResponse } from '../../data/dto/chore_response';
 import { pointsAndFrequency } from '../chore_labels';
-import { CachedListBody } from '../widgets/list_states';
 
 const FREQUENCIES: readonly DropdownItem<string>[] = [
   { value: 'DAILY', label: 'Codziennie' },
@@ -35,11 +37,14 @@ interface NewChore {
 
 /** The parent's chores tab: every chore of the family, active or not, with adding and deleting. */
 export function ManageChoresScreen() {
+  const queries = useQueryClient();
   const chores = useQuery(familyChoresProvider());
   const notifier = useScopeEntry(familyChoresNotifierProvider);
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
+  // Creates a chore: a second tap while the dialog or the write is under way opens nothing more.
+  const { run } = useSingleFlight('ManageChores');
 
   const showAddChoreDialog = async () => {
     const chore = await dialogs.showDialog<NewChore | null>((close) => <AddChoreDialog close={close} />);
@@ -50,28 +55,25 @@ export function ManageChoresScreen() {
 
   return (
     <View style={styles.fill} testID="manage-chores-screen">
-      <CachedListBody
-        query={chores}
-        queryKey={familyChoresProvider().queryKey}
-        emptyIcon="task-alt"
-        emptyText="Brak obowiązków. Dodaj pierwszy!"
-        testID="manage-chores-list"
-      >
-        {(items) => (
+      <ListBody
+        read={readOfQuery(chores)}
+        refresh={() => queries.invalidateQueries({ queryKey: familyChoresProvider().queryKey, exact: true })}
+        keyOf={(chore) => chore.id}
+        renderItem={(chore) => <ParentChoreCard chore={chore} />}
+        empty={<EmptyState icon="task-alt" text="Brak obowiązków. Dodaj pierwszy!" />}
+        footer={
           <>
-            {items.map((chore) => (
-              <ParentChoreCard key={chore.id} chore={chore} />
-            ))}
             <VersionFooter />
             <View style={styles.fabSpace} />
           </>
-        )}
-      </CachedListBody>
+        }
+        testID="manage-chores-list"
+      />
       <FAB
         icon="add"
         style={styles.fab}
         color={AppPalette.surface}
-        onPress={() => void showAddChoreDialog()}
+        onPress={() => void run(showAddChoreDialog)}
         accessibilityLabel="Dodaj obowiązek"
         testID="add-chore-fab"
       />
@@ -82,6 +84,7 @@ export function ManageChoresScreen() {
 function ParentChoreCard({ chore }: { chore: ChoreResponse }) {
   const notifier = useScopeEntry(familyChoresNotifierProvider);
   const dialogs = useDialogs();
+  const { run } = useSingleFlight('ManageChores');
 
   const confirmDelete = async () => {
     const confirmed = await dialogs.confirm({
@@ -107,7 +110,7 @@ function ParentChoreCard({ chore }: { chore: ChoreResponse }) {
         <IconButton
           icon="delete-outline"
           iconColor={AppPalette.error}
-          onPress={() => void confirmDelete()}
+          onPress={() => void run(confirmDelete)}
           accessibilityLabel={`Usuń ${chore.name}`}
           testID={`delete-chore-${chore.id}`}
         />
@@ -120,14 +123,12 @@ function AddChoreDialog({ close }: { close: CloseWith<NewChore | null> }) {
   const [name, setName] = useState('');
   const [points, setPoints] = useState('');
   const [frequency, setFrequency] = useState('DAILY');
-  // The dialog answers once: a second tap while it closes would create the chore twice.
-  const answered = useRef(false);
 
+  // A dialog answers once: a second "Dodaj" while it closes is not a second chore.
   const add = () => {
     const trimmed = name.trim();
     const value = readWholeNumber(points) ?? 0;
-    if (answered.current || trimmed === '' || value <= 0) return;
-    answered.current = true;
+    if (trimmed === '' || value <= 0) return;
     close({ name: trimmed, points: value, frequency });
   };
 

@@ -1,18 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/error/api_exception';
+import { mapRead, readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs, type CloseWith, type DialogApi } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { ScreenFrame } from '@/feature_children/presentation/widgets/screen_frame';
 import type { PickedImage } from '@/feature_proof/data/image_source';
@@ -21,33 +24,25 @@ import { proofImageRepositoryProvider } from '@/feature_proof/proof_providers';
 import { choresRepositoryProvider, familyChoresProvider } from '../../chores_providers';
 import type { ChoreResponse } from '../../data/dto/chore_response';
 import { pointsAndFrequency } from '../chore_labels';
-import { CachedListBody } from '../widgets/list_states';
 import { PickedPhotoPreview, pickProofPhoto } from '../widgets/proof_photo';
 
-const activeOnly = (chores: ChoreResponse[]) => chores.filter((chore) => chore.active);
+const activeOnly = (chores: readonly ChoreResponse[]) => chores.filter((chore) => chore.active);
 
 /** The child's chores: every active chore of the family, each reported done with "Gotowe!". */
 export function MyChoresScreen({ childId }: { childId: string }) {
+  const queries = useQueryClient();
   const chores = useQuery(familyChoresProvider());
   return (
     <ScreenFrame title="Obowiązki" testID="my-chores-screen">
-      <CachedListBody
-        query={chores}
-        queryKey={familyChoresProvider().queryKey}
-        select={activeOnly}
-        emptyIcon="task-alt"
-        emptyText="Brak obowiązków"
+      <ListBody
+        read={mapRead(readOfQuery(chores), activeOnly)}
+        refresh={() => queries.invalidateQueries({ queryKey: familyChoresProvider().queryKey, exact: true })}
+        keyOf={(chore) => chore.id}
+        renderItem={(chore) => <ChoreCard chore={chore} childId={childId} />}
+        empty={<EmptyState icon="task-alt" text="Brak obowiązków" />}
+        footer={<VersionFooter />}
         testID="my-chores-list"
-      >
-        {(items) => (
-          <>
-            {items.map((chore) => (
-              <ChoreCard key={chore.id} chore={chore} childId={childId} />
-            ))}
-            <VersionFooter />
-          </>
-        )}
-      </CachedListBody>
+      />
     </ScreenFrame>
   );
 }
@@ -120,9 +115,8 @@ function ReportCompletionSheet({
   const proofImages = useScopeEntry(proofImageRepositoryProvider);
   const chores = useScopeEntry(choresRepositoryProvider);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [busy, setBusy] = useState(false);
-  // A second tap in the same frame sees the ref before the state has re-rendered.
-  const sending = useRef(false);
+  // A report creates a completion: once sent, the sheet stays locked until it closes.
+  const { busy, run } = useSingleFlight('MyChores');
   const canSubmit = !busy && (!chore.requiresProof || photo !== null);
 
   const pick = async () => {
@@ -130,20 +124,23 @@ function ReportCompletionSheet({
     if (picked && shown.current) setPhoto(picked);
   };
 
-  const submit = async () => {
-    if (sending.current || !canSubmit) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const url = photo ? await proofImages.upload(photo) : null;
-      await chores.reportCompletion(childId, chore.id, url);
-      if (shown.current) close(true);
-    } catch (e) {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-      if (e instanceof ApiException) snackbar.show(e.message, { error: true });
-      else snackbar.show('Błąd zgłaszania wykonania');
-    }
+  const submit = () => {
+    if (!canSubmit) return;
+    void run(
+      async () => {
+        try {
+          const url = photo ? await proofImages.upload(photo) : null;
+          await chores.reportCompletion(childId, chore.id, url);
+        } catch (e) {
+          if (e instanceof ApiException) snackbar.show(e.message, { error: true });
+          else snackbar.show('Błąd zgłaszania wykonania');
+          return false;
+        }
+        if (shown.current) close(true);
+        return true;
+      },
+      { keepWhen: (reported) => reported },
+    );
   };
 
   return (
@@ -171,7 +168,7 @@ function ReportCompletionSheet({
       </Button>
       <FilledButton
         disabled={!canSubmit}
-        onPress={() => void submit()}
+        onPress={submit}
         accessibilityLabel="Zgłoś wykonanie"
         testID="report-completion-submit"
       >

@@ -1,39 +1,41 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { mapRead, readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { ProofImageThumbnail } from '@/feature_proof/presentation/widgets/authenticated_network_image';
 
 import { familyCompletionsNotifierProvider, familyCompletionsProvider } from '../../chores_providers';
 import { isAwaitingDecision, type ChoreCompletionResponse } from '../../data/dto/chore_completion_response';
 import { childFallbackName, formatReportedAt } from '../chore_labels';
-import { CachedListBody } from '../widgets/list_states';
 
-const awaiting = (list: ChoreCompletionResponse[]) => list.filter(isAwaitingDecision);
+const awaiting = (list: readonly ChoreCompletionResponse[]) => list.filter(isAwaitingDecision);
 
 /** The approvals tab's chores page: the reports that wait for the parent's decision. */
 export function PendingCompletionsScreen() {
+  const queries = useQueryClient();
   const completions = useQuery(familyCompletionsProvider());
   return (
-    <CachedListBody
-      query={completions}
-      queryKey={familyCompletionsProvider().queryKey}
-      select={awaiting}
-      emptyIcon="check-circle-outline"
-      emptyText="Brak oczekujących wykonań"
+    <ListBody
+      read={mapRead(readOfQuery(completions), awaiting)}
+      refresh={() =>
+        queries.invalidateQueries({ queryKey: familyCompletionsProvider().queryKey, exact: true })
+      }
+      keyOf={(c) => c.id}
+      renderItem={(c) => <CompletionCard completion={c} />}
+      empty={<EmptyState icon="check-circle-outline" text="Brak oczekujących wykonań" />}
       testID="pending-completions"
-    >
-      {(items) => items.map((c) => <CompletionCard key={c.id} completion={c} />)}
-    </CachedListBody>
+    />
   );
 }
 
@@ -41,23 +43,18 @@ function CompletionCard({ completion }: { completion: ChoreCompletionResponse })
   const notifier = useScopeEntry(familyCompletionsNotifierProvider);
   const snackbar = useSnackbar();
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
   // Points move on approval: one decision per card at a time, even for two taps in one frame.
-  const deciding = useRef(false);
+  const { busy, run } = useSingleFlight('PendingCompletions');
 
-  const decide = async (approve: boolean) => {
-    if (deciding.current) return;
-    deciding.current = true;
-    setBusy(true);
-    const ok = approve
-      ? await notifier.approveCompletion(completion.id)
-      : await notifier.rejectCompletion(completion.id);
-    deciding.current = false;
-    if (!shown.current) return;
-    setBusy(false);
-    if (approve) snackbar.show(ok ? 'Zatwierdzono' : 'Błąd zatwierdzenia', { error: !ok });
-    else snackbar.show(ok ? 'Odrzucono' : 'Błąd odrzucenia', { error: !ok });
-  };
+  const decide = (approve: boolean) =>
+    run(async () => {
+      const ok = approve
+        ? await notifier.approveCompletion(completion.id)
+        : await notifier.rejectCompletion(completion.id);
+      if (!shown.current) return;
+      if (approve) snackbar.show(ok ? 'Zatwierdzono' : 'Błąd zatwierdzenia', { error: !ok });
+      else snackbar.show(ok ? 'Odrzucono' : 'Błąd odrzucenia', { error: !ok });
+    });
 
   const choreName = completion.choreName ?? 'Wykonanie obowiązku';
   return (

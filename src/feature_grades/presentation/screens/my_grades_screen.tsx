@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -12,10 +13,11 @@ import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith, type DialogApi } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
-import { CachedListBody } from '@/feature_chores/presentation/widgets/list_states';
 import { PickedPhotoPreview, pickProofPhoto } from '@/feature_chores/presentation/widgets/proof_photo';
 import { ScreenFrame } from '@/feature_children/presentation/widgets/screen_frame';
 import type { PickedImage } from '@/feature_proof/data/image_source';
@@ -27,6 +29,7 @@ import { REPORT_SUBJECTS, statusInfo, subjectLabel } from '../grade_labels';
 
 /** The child's reported grades and the way to report a new one. */
 export function MyGradesScreen({ childId }: { childId: string }) {
+  const queries = useQueryClient();
   const grades = useQuery(childGradesProvider(childId));
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
@@ -56,22 +59,17 @@ export function MyGradesScreen({ childId }: { childId: string }) {
         </FilledButton>
       </View>
       <View style={styles.fill}>
-        <CachedListBody
-          query={grades}
-          queryKey={childGradesProvider(childId).queryKey}
-          emptyIcon="school"
-          emptyText="Brak zgłoszonych ocen"
+        <ListBody
+          read={readOfQuery(grades)}
+          refresh={() =>
+            queries.invalidateQueries({ queryKey: childGradesProvider(childId).queryKey, exact: true })
+          }
+          keyOf={(grade) => grade.id}
+          renderItem={(grade) => <GradeStatusCard grade={grade} />}
+          empty={<EmptyState icon="school" text="Brak zgłoszonych ocen" />}
+          footer={<VersionFooter />}
           testID="my-grades-list"
-        >
-          {(items) => (
-            <>
-              {items.map((grade) => (
-                <GradeStatusCard key={grade.id} grade={grade} />
-              ))}
-              <VersionFooter />
-            </>
-          )}
-        </CachedListBody>
+        />
       </View>
     </ScreenFrame>
   );
@@ -134,32 +132,33 @@ function ReportGradeDialog({
   const [gradeValue, setGradeValue] = useState('');
   const [context, setContext] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  // A second tap in the same frame sees the ref before the state has re-rendered.
-  const sending = useRef(false);
+  // A report creates a grade: once sent, the dialog stays locked until it closes.
+  const { busy: submitting, run } = useSingleFlight('MyGrades');
 
   const pickImage = async () => {
     const picked = await pickProofPhoto(dialogs, snackbar);
     if (picked && shown.current) setPhoto(picked);
   };
 
-  const submit = async () => {
+  const submit = () => {
     const grade = gradeValue.trim();
-    if (grade === '' || sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      const url = photo ? await proofImages.upload(photo) : null;
-      await grades.reportGrade(childId, subject, grade, context.trim() || null, url);
-    } catch {
-      sending.current = false;
-      if (shown.current) setSubmitting(false);
-      snackbar.show('Błąd zgłaszania oceny', { error: true });
-      return;
-    }
-    void queries.invalidateQueries({ queryKey: childGradesProvider(childId).queryKey, exact: true });
-    if (shown.current) close(true);
-    onReported();
+    if (grade === '') return;
+    void run(
+      async () => {
+        try {
+          const url = photo ? await proofImages.upload(photo) : null;
+          await grades.reportGrade(childId, subject, grade, context.trim() || null, url);
+        } catch {
+          snackbar.show('Błąd zgłaszania oceny', { error: true });
+          return false;
+        }
+        void queries.invalidateQueries({ queryKey: childGradesProvider(childId).queryKey, exact: true });
+        if (shown.current) close(true);
+        onReported();
+        return true;
+      },
+      { keepWhen: (reported) => reported },
+    );
   };
 
   return (
@@ -215,7 +214,7 @@ function ReportGradeDialog({
         </Button>
         <Button
           disabled={submitting}
-          onPress={() => void submit()}
+          onPress={submit}
           accessibilityLabel="Zgłoś"
           testID="report-grade-submit"
         >

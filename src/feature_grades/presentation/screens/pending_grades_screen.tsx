@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { mapRead, readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -11,33 +12,32 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
-import { failureCode } from '@/core/error/failure_code';
-import { readWholeNumber } from '@/core/widgets/read_whole_number';
-import { CachedListBody } from '@/feature_chores/presentation/widgets/list_states';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { ProofImageThumbnail } from '@/feature_proof/presentation/widgets/authenticated_network_image';
 
 import { GradeStatus, isGradeAwaitingDecision, type GradeResponse } from '../../data/dto/grade_response';
 import { familyGradesNotifierProvider, familyGradesProvider } from '../../grades_providers';
 import { subjectLabel } from '../grade_labels';
 
-const awaiting = (list: GradeResponse[]) => list.filter(isGradeAwaitingDecision);
+const awaiting = (list: readonly GradeResponse[]) => list.filter(isGradeAwaitingDecision);
 
 /** The approvals tab's grades page: the grades that wait for the parent's decision. */
 export function PendingGradesScreen() {
+  const queries = useQueryClient();
   const grades = useQuery(familyGradesProvider());
   return (
-    <CachedListBody
-      query={grades}
-      queryKey={familyGradesProvider().queryKey}
-      select={awaiting}
-      emptyIcon="school"
-      emptyText="Brak oczekujących ocen"
+    <ListBody
+      read={mapRead(readOfQuery(grades), awaiting)}
+      refresh={() => queries.invalidateQueries({ queryKey: familyGradesProvider().queryKey, exact: true })}
+      keyOf={(g) => g.id}
+      renderItem={(g) => <GradeCard grade={g} />}
+      empty={<EmptyState icon="school" text="Brak oczekujących ocen" />}
       testID="pending-grades"
-    >
-      {(items) => items.map((g) => <GradeCard key={g.id} grade={g} />)}
-    </CachedListBody>
+    />
   );
 }
 
@@ -54,33 +54,21 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  // Points move on approval: one decision per card at a time, even for two taps in one frame.
-  const deciding = useRef(false);
+  // Points move on approval: one decision per card at a time (its dialog included), even for two taps
+  // in one frame. An unreadable answer leaves the list as it was and shows no message.
+  const { busy, run } = useSingleFlight('PendingGrades');
   const waitingForEvidence = grade.status === GradeStatus.evidenceRequested;
 
-  const decide = async (decision: Decision, run: () => Promise<boolean>) => {
-    if (deciding.current) return;
-    deciding.current = true;
-    setBusy(true);
-    let ok = true;
-    try {
-      ok = await run();
-    } catch (e) {
-      // An unreadable answer: the list stays as it was and no message is shown.
-      if (__DEV__) console.warn('[PendingGrades] ' + decision + ' failed: ' + failureCode(e));
-    }
-    deciding.current = false;
-    if (!shown.current) return;
-    setBusy(false);
-    if (!ok) snackbar.show(FAILURE_TEXT[decision], { error: true });
+  const answer = (decision: Decision, ok: boolean) => {
+    if (!ok && shown.current) snackbar.show(FAILURE_TEXT[decision], { error: true });
   };
-
-  const showApproveDialog = async () => {
-    if (deciding.current) return;
-    const points = await dialogs.showDialog<number | null>((close) => <ApproveDialog close={close} />);
-    if (points) await decide('approve', () => notifier.approveGrade(grade.id, points));
-  };
+  const decide = (decision: Decision, send: () => Promise<boolean>) =>
+    void run(async () => answer(decision, await send()));
+  const approve = () =>
+    void run(async () => {
+      const points = await dialogs.showDialog<number | null>((close) => <ApproveDialog close={close} />);
+      if (points) answer('approve', await notifier.approveGrade(grade.id, points));
+    });
 
   const subject = subjectLabel(grade.subjectCode);
   return (
@@ -110,7 +98,7 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
           mode="outlined"
           textColor={AppPalette.error}
           disabled={busy}
-          onPress={() => void decide('reject', () => notifier.rejectGrade(grade.id))}
+          onPress={() => decide('reject', () => notifier.rejectGrade(grade.id))}
           accessibilityLabel={`Odrzuć: ${subject} ${grade.gradeValue}`}
           testID={`grade-reject-${grade.id}`}
         >
@@ -120,7 +108,7 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
           <Button
             mode="outlined"
             disabled={busy}
-            onPress={() => void decide('evidence', () => notifier.requestEvidence(grade.id))}
+            onPress={() => decide('evidence', () => notifier.requestEvidence(grade.id))}
             accessibilityLabel={`Poproś o dowód: ${subject} ${grade.gradeValue}`}
             testID={`grade-evidence-${grade.id}`}
           >
@@ -130,7 +118,7 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
         <FilledButton
           buttonColor={AppPalette.secondary}
           disabled={busy}
-          onPress={() => void showApproveDialog()}
+          onPress={approve}
           accessibilityLabel={`Przyznaj punkty: ${subject} ${grade.gradeValue}`}
           testID={`grade-approve-${grade.id}`}
         >
@@ -144,12 +132,10 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
 /** Answers the points to award, a whole number above 0; nothing else closes it with an answer. */
 function ApproveDialog({ close }: { close: CloseWith<number | null> }) {
   const [points, setPoints] = useState('');
-  const answered = useRef(false);
+  // A dialog answers once: a second "Zatwierdź" while it closes awards nothing more.
   const confirm = () => {
     const value = readWholeNumber(points) ?? 0;
-    if (answered.current || value <= 0) return;
-    answered.current = true;
-    close(value);
+    if (value > 0) close(value);
   };
   return (
     <>

@@ -17,6 +17,7 @@ import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { countOf } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 import {
@@ -169,36 +170,42 @@ function Body({ detail }: { detail: AdminQuestionSetDetailDto }) {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
+  // A decision is sent once; after one that went through the screen closes, so it stays locked.
+  const { busy, run } = useSingleFlight('AdminSetReview');
   const pending = detail.reviewStatus === PENDING;
 
-  const decide = async (decision: () => Promise<boolean>, done: string, failed: string) => {
-    setBusy(true);
+  const send = async (decision: () => Promise<boolean>, done: string, failed: string) => {
     const ok = await decision();
-    if (!shown.current) return;
+    if (!shown.current) return ok;
     if (ok) {
       snackbar.show(done);
       navigation.pop();
-    } else {
-      setBusy(false);
-      snackbar.show(failed, { error: true });
-    }
+    } else snackbar.show(failed, { error: true });
+    return ok;
   };
 
   const approve = () =>
-    void decide(
-      () => notifier.approve(detail.id),
-      'Zaakceptowano — pytania trafiły do wspólnej bazy',
-      'Błąd podczas akceptacji',
+    void run(
+      () =>
+        send(
+          () => notifier.approve(detail.id),
+          'Zaakceptowano — pytania trafiły do wspólnej bazy',
+          'Błąd podczas akceptacji',
+        ),
+      { keepWhen: (ok) => ok },
     );
 
   const reject = async () => {
     const reason = await dialogs.showBottomSheet<string | null>((close) => <RejectSheet close={close} />);
     if (reason === null || reason === undefined || !shown.current) return;
-    await decide(
-      () => notifier.reject(detail.id, reason === '' ? null : reason),
-      'Zestaw odrzucony',
-      'Błąd podczas odrzucania',
+    await run(
+      () =>
+        send(
+          () => notifier.reject(detail.id, reason === '' ? null : reason),
+          'Zestaw odrzucony',
+          'Błąd podczas odrzucania',
+        ),
+      { keepWhen: (ok) => ok },
     );
   };
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import { openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
@@ -77,6 +78,13 @@ describe('AdminQuestionSetsScreen and the review', () => {
     expect((await storedSet(PENDING_SET)).review_status).toBe('APPROVED');
   });
 
+  it('accepts a set once for two taps in one frame', async () => {
+    await openReview();
+    await tapTwiceInOneFrame('review-approve');
+    expect(await screen.findByText('Zaakceptowano — pytania trafiły do wspólnej bazy')).toBeTruthy();
+    expect(await sent('POST', `${SETS}/${PENDING_SET}/approve`)).toHaveLength(1);
+  });
+
   it('stays usable when the backend refuses the decision', async () => {
     await openReview();
     await stand.control.fail({ path: `${SETS}/*`, method: 'POST', mode: 'json', status: 409, count: 1 });
@@ -135,6 +143,36 @@ describe('AdminQuestionSetsScreen and the review', () => {
   });
 });
 
+describe('the set lists failing to load', () => {
+  it('read the shown list again when its tab comes back into view, with a retry on failure', async () => {
+    await openModeration();
+    const page = within(screen.getByTestId('admin-page-sets'));
+    // Every try fails, the scope's retries included.
+    await stand.control.fail({
+      path: `${SETS}/library`,
+      method: 'GET',
+      mode: 'json',
+      status: 500,
+      count: 11,
+    });
+    await fireEvent.press(screen.getByTestId('admin-sets-tab-library'));
+    expect(await page.findByText('Wewnętrzny błąd serwera.')).toBeTruthy();
+    await fireEvent.press(page.getByTestId('error-view-retry'));
+    expect(await page.findByTestId('subject-section-toggle-math')).toBeTruthy();
+
+    await stand.control.fail({
+      path: `${SETS}/library`,
+      method: 'GET',
+      mode: 'json',
+      status: 500,
+      count: 11,
+    });
+    await fireEvent.press(screen.getByTestId('admin-tab-users'));
+    await fireEvent.press(screen.getByTestId('admin-tab-sets'));
+    expect(await page.findByText('Wewnętrzny błąd serwera.')).toBeTruthy();
+  });
+});
+
 describe('the library tab', () => {
   async function openLibrary(): Promise<void> {
     await openModeration();
@@ -170,7 +208,7 @@ describe('the library tab', () => {
     await openLibrary();
     await editGrades(null, null, 'availability-clear');
     expect(await screen.findByText('Dostępność zaktualizowana.')).toBeTruthy();
-    await fireEvent.press(await screen.findByTestId('subject-section-toggle-math'));
+    // The list stays on screen while it reloads: the open section stays open.
     await waitFor(() => expect(line()).toHaveTextContent('4 pyt.  •  Niedostępny w „Gotowe"'));
     expect(await storedLibrarySet()).toMatchObject({ global: false, grade_min: null, grade_max: null });
   });

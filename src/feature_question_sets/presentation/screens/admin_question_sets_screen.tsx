@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
+import { mapRead } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
@@ -12,13 +13,12 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
-import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
+import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
-import { readWholeNumber } from '@/core/widgets/read_whole_number';
 
 import {
   adminQuestionSetsLibraryProvider,
@@ -47,11 +47,9 @@ export function availabilityLabel(set: AdminQuestionSetSummaryDto): string {
     : 'Niedostępny w „Gotowe"';
 }
 
-function EmptyState({ message, onRefresh }: { message: string; onRefresh: () => void }) {
+function EmptySets({ message, onRefresh }: { message: string; onRefresh: () => void }) {
   return (
-    <ScrollView contentContainerStyle={styles.empty} testID="admin-sets-empty">
-      <MaterialIcons name="inbox" size={64} color={AppPalette.muted} />
-      <Text style={[AppTextStyles.body, styles.centred]}>{message}</Text>
+    <EmptyState icon="inbox" text={message} testID="admin-sets-empty">
       <Button
         icon="refresh"
         onPress={onRefresh}
@@ -60,7 +58,7 @@ function EmptyState({ message, onRefresh }: { message: string; onRefresh: () => 
       >
         Odśwież
       </Button>
-    </ScrollView>
+    </EmptyState>
   );
 }
 
@@ -68,17 +66,14 @@ function ReviewQueueTab() {
   const notifier = useScopeEntry(adminQuestionSetsProvider);
   const state = useStore(notifier.store);
   const navigation = useAppNavigation();
-  const reload = () => void notifier.reload();
-
-  if (state.status === 'loading') return <LoadingIndicator />;
-  if (state.status === 'error') return <ErrorView error={state.error} />;
-  if (state.sets.length === 0) return <EmptyState message="Brak zestawów do recenzji" onRefresh={reload} />;
+  const reload = () => notifier.reload();
   return (
-    <FlatList
-      data={state.sets}
-      keyExtractor={(set) => set.id}
-      contentContainerStyle={styles.list}
-      renderItem={({ item }) => (
+    <ListBody
+      read={state}
+      refresh={reload}
+      spinner="settle"
+      keyOf={(set) => set.id}
+      renderItem={(item) => (
         <AppCard style={styles.card}>
           <TouchableRipple
             onPress={() => navigation.pushScreen('AdminQuestionSetReviewScreen', { setId: item.id })}
@@ -95,8 +90,8 @@ function ReviewQueueTab() {
           </TouchableRipple>
         </AppCard>
       )}
-      ListFooterComponent={<VersionFooter />}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      empty={<EmptySets message="Brak zestawów do recenzji" onRefresh={() => void reload()} />}
+      footer={<VersionFooter />}
       testID="admin-review-queue"
     />
   );
@@ -214,29 +209,26 @@ function LibraryCard({ set }: { set: AdminQuestionSetSummaryDto }) {
 function LibraryTab() {
   const notifier = useScopeEntry(adminQuestionSetsLibraryProvider);
   const state = useStore(notifier.store);
-  const reload = () => void notifier.reload();
+  const reload = () => notifier.reload();
   const groups = useMemo(
-    () => (state.status === 'data' ? groupBySubject(state.sets, (set) => set.subjectCode) : []),
+    () => mapRead(state, (sets) => groupBySubject(sets, (set) => set.subjectCode)),
     [state],
   );
-
-  if (state.status === 'loading') return <LoadingIndicator />;
-  if (state.status === 'error') return <ErrorView error={state.error} />;
-  if (state.sets.length === 0) return <EmptyState message="Brak gotowych zestawów" onRefresh={reload} />;
   return (
-    <FlatList
-      data={groups}
-      keyExtractor={(group) => group.subjectCode}
-      contentContainerStyle={styles.list}
-      renderItem={({ item }) => (
+    <ListBody
+      read={groups}
+      refresh={reload}
+      spinner="settle"
+      keyOf={(group) => group.subjectCode}
+      renderItem={(item) => (
         <SubjectAccordionSection subjectCode={item.subjectCode} count={item.items.length}>
           {item.items.map((set) => (
             <LibraryCard key={set.id} set={set} />
           ))}
         </SubjectAccordionSection>
       )}
-      ListFooterComponent={<VersionFooter />}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      empty={<EmptySets message="Brak gotowych zestawów" onRefresh={() => void reload()} />}
+      footer={<VersionFooter />}
       testID="admin-library"
     />
   );
@@ -256,9 +248,31 @@ function renderPage({ route }: SceneRendererProps & { route: TabRoute }) {
   return route.key === 'queue' ? <ReviewQueueTab /> : <LibraryTab />;
 }
 
-/** The administrator's set moderation: the review queue and the library of accepted sets. */
-export function AdminQuestionSetsScreen() {
+/**
+ * Reads the list of the tab shown again each time it comes into view (another tab chosen, or the
+ * console page left and reopened), so a failure or an old list does not stay until the next session.
+ * Mounting needs nothing: each list loads itself when first read.
+ */
+function useReloadWhenShown(shown: boolean, index: number) {
+  const queue = useScopeEntry(adminQuestionSetsProvider);
+  const library = useScopeEntry(adminQuestionSetsLibraryProvider);
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    if (shown) void (ROUTES[index].key === 'queue' ? queue : library).reload();
+  }, [shown, index, queue, library]);
+}
+
+/**
+ * The administrator's set moderation: the review queue and the library of accepted sets. `shown` says
+ * whether its page of the console is the one in view.
+ */
+export function AdminQuestionSetsScreen({ shown = true }: { shown?: boolean }) {
   const [index, setIndex] = useState(0);
+  useReloadWhenShown(shown, index);
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
@@ -290,7 +304,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.page },
   tabBar: { backgroundColor: AppPalette.page, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: AppPalette.primary },
-  list: { padding: 16, gap: 12, flexGrow: 1 },
   card: { marginBottom: 0 },
   queueRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
   libraryRow: {
@@ -301,8 +314,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   grow: { flex: 1, gap: 4 },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
   dialogContent: { gap: 12 },
   dialogActions: { flexWrap: 'wrap' },
 });

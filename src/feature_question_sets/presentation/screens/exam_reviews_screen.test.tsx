@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 
@@ -109,15 +109,31 @@ describe('ExamReviewsScreen', () => {
     expect(card(MULTIPLY).getByText('Propozycja AI (0/0 pkt)')).toBeTruthy();
   });
 
+  it('gives the card back when the list read after a decision still holds its review', async () => {
+    await open();
+    await screen.findByTestId(`review-${MULTIPLY}`);
+    await stand.control.fail({
+      path: REVIEWS,
+      method: 'GET',
+      mode: 'json',
+      status: 200,
+      count: 1,
+      body: [review(MULTIPLY, { max_points: 2 })],
+    });
+    await fireEvent.press(card(MULTIPLY).getByTestId('review-reject'));
+    expect(await screen.findByText('Odesłano do poprawy')).toBeTruthy();
+    await waitFor(() => expect(card(MULTIPLY).getByTestId('review-approve')).toBeEnabled());
+  });
+
   it.each([
     ['an element without child_id', [{ review_id: 'r', set_name: 'Zestaw', max_points: 2 }]],
     ['a JSON object instead of a list', { review_id: 'r' }],
-  ])('shows the error view without a retry for %s', async (_name, body) => {
-    await stand.control.fail({ path: REVIEWS, method: 'GET', mode: 'json', status: 200, body });
+  ])('shows the error view with a retry that reads the list again for %s', async (_name, body) => {
+    await stand.control.fail({ path: REVIEWS, method: 'GET', mode: 'json', status: 200, body, count: 1 });
     await open();
     expect(await screen.findByTestId('error-view')).toBeTruthy();
     expect(screen.getByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
-    expect(screen.queryByTestId('error-view-retry')).toBeNull();
-    await act(async () => undefined);
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(await screen.findByTestId(`review-${MULTIPLY}`)).toBeTruthy();
   });
 });

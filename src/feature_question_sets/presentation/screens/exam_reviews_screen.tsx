@@ -1,20 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
-import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 import { initialReviewScore, type ExamReviewItem } from '../../data/dto/exam_review_item';
@@ -56,28 +56,22 @@ function ReviewCard({ item }: { item: ExamReviewItem }) {
   const shown = useShown();
   const [score, setScore] = useState(() => initialReviewScore(item));
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  // A second tap before the first re-render must not send the decision twice.
-  const running = useRef(false);
+  // A decision pays points: a second tap while it runs sends nothing. It ends once the list has been
+  // read again, which no longer holds this review; should it still, the card takes decisions again.
+  const { busy, run } = useSingleFlight('ExamReviews');
   const max = item.maxPoints;
 
-  const decide = async (send: (comment: string | null) => Promise<void>, ok: string, failed: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const trimmed = comment.trim();
-    try {
-      await send(trimmed === '' ? null : trimmed);
-      // Stays busy: the reloaded list no longer holds this review.
-      if (shown.current) snackbar.show(ok);
-    } catch {
-      running.current = false;
-      if (shown.current) {
-        setBusy(false);
-        snackbar.show(failed, { error: true });
+  const decide = (send: (comment: string | null) => Promise<void>, ok: string, failed: string) =>
+    run(async () => {
+      const trimmed = comment.trim();
+      try {
+        await send(trimmed === '' ? null : trimmed);
+      } catch {
+        if (shown.current) snackbar.show(failed, { error: true });
+        return;
       }
-    }
-  };
+      if (shown.current) snackbar.show(ok);
+    });
 
   const approve = () =>
     decide(
@@ -187,31 +181,22 @@ function ReviewCard({ item }: { item: ExamReviewItem }) {
 export function ExamReviewsScreen() {
   const state = useQuery(examReviewsProvider());
   const queries = useQueryClient();
-
-  if (state.isError) return <ErrorView error={state.error} />;
-  if (state.data === undefined) return <LoadingIndicator />;
-  if (state.data.length === 0) {
-    return (
-      <View style={styles.empty} testID="exam-reviews-empty">
-        <MaterialIcons name="task-alt" size={56} color={AppPalette.secondary} />
-        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>Brak odpowiedzi do sprawdzenia 🎉</Text>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      data={state.data}
+    <ListBody
+      read={readOfQuery(state)}
+      refresh={() => queries.invalidateQueries({ queryKey: examReviewsProvider().queryKey })}
       // Keyed by review: a card keeps its own score and comment when the list reloads around it.
-      keyExtractor={(item) => item.reviewId}
-      renderItem={({ item }) => <ReviewCard item={item} />}
-      contentContainerStyle={styles.list}
-      ListFooterComponent={<VersionFooter />}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void queries.invalidateQueries({ queryKey: examReviewsProvider().queryKey })}
+      keyOf={(item) => item.reviewId}
+      renderItem={(item) => <ReviewCard item={item} />}
+      empty={
+        <EmptyState
+          icon="task-alt"
+          iconColor={AppPalette.secondary}
+          text="Brak odpowiedzi do sprawdzenia 🎉"
+          testID="exam-reviews-empty"
         />
       }
+      footer={<VersionFooter />}
       testID="exam-reviews"
     />
   );
@@ -221,7 +206,6 @@ const PALE_GREEN = '#E1F5EE';
 const PLUM = '#6B3550';
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
   card: { padding: 16, gap: 10 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
@@ -229,6 +213,4 @@ const styles = StyleSheet.create({
   labeled: { gap: 4 },
   box: { borderRadius: 12, padding: 10, width: '100%' },
   actions: { flexDirection: 'row', gap: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
 });
