@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Response } from 'playwright-core';
 
+import { DAY_FORMS, plural } from '../src/core/widgets/plural';
 import { withApp, type App } from './harness';
 import { ANIA_ID, KUBA_ID, logInAs, openParentPanel, requestsTo, until } from './roads';
 
@@ -175,7 +176,8 @@ test('a parent switches the statistics to "kuba", picks a start day and sees the
     assert.ok(mathDays.length > 0, 'the demo child has practised maths');
     const chart = app.byTestId('stats-chart');
     await chart.waitFor();
-    assert.equal(await chart.getAttribute('aria-label'), `Wykres: ${mathDays.length} dni`);
+    const chartLabel = (days: number) => `Wykres: ${days} ${plural(days, DAY_FORMS)}`;
+    assert.equal(await chart.getAttribute('aria-label'), chartLabel(mathDays.length));
     for (const day of range.days) await app.byTestId(`range-day-${day.date}`).waitFor();
 
     // Another subject redraws the chart from the same answer, without a new read.
@@ -184,7 +186,7 @@ test('a parent switches the statistics to "kuba", picks a start day and sees the
     );
     await app.byTestId('range-chip-english').click();
     await until(
-      async () => (await chart.getAttribute('aria-label')) === `Wykres: ${englishDays.length} dni`,
+      async () => (await chart.getAttribute('aria-label')) === chartLabel(englishDays.length),
       'the English chart',
     );
     assert.equal(await rangeReads(app, KUBA_ID), before + 1);

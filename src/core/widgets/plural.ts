@@ -9,6 +9,10 @@ export interface PolishForms {
   other?: string;
 }
 
+export const DAY_FORMS: PolishForms = { one: 'dzień', few: 'dni', many: 'dni' };
+export const TASK_FORMS: PolishForms = { one: 'zadanie', few: 'zadania', many: 'zadań' };
+export const QUESTION_FORMS: PolishForms = { one: 'pytanie', few: 'pytania', many: 'pytań' };
+
 export type PluralCategory = 'one' | 'few' | 'many' | 'other';
 
 /**

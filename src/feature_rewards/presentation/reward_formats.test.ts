@@ -90,6 +90,11 @@ describe('bonusLine', () => {
       { missionStreakBonuses: [], streakDaysBonus: { points: 50, requiredDays: null } },
       'cała misja → +20  ·  seria dni 100% → +50',
     ],
+    [
+      'a days bonus of a single day',
+      { missionStreakBonuses: [], streakDaysBonus: { points: 5, requiredDays: 1 } },
+      'cała misja → +20  ·  1 dzień 100% → +5',
+    ],
   ])('%s', (_name, change, line) => {
     expect(bonusLine({ ...base, ...change })).toBe(line);
   });

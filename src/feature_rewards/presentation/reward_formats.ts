@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { DAY_FORMS, plural } from '@/core/widgets/plural';
 import type { PointsOverviewResponse } from '@/feature_economy/data/dto/points_overview_response';
 
 import { isOpenRedemption, RedemptionStatus, type RedemptionResponse } from '../data/dto/redemption_response';
@@ -106,8 +107,9 @@ export function bonusLine(overview: PointsOverviewResponse): string {
   const streakDays = overview.streakDaysBonus;
   if (streakDays) {
     // Without its number of days the bonus still says what it is for.
-    const days = streakDays.requiredDays === null ? 'seria' : String(streakDays.requiredDays);
-    parts.push(`${days} dni 100% → +${streakDays.points}`);
+    const days = streakDays.requiredDays;
+    const length = days === null ? 'seria dni' : `${days} ${plural(days, DAY_FORMS)}`;
+    parts.push(`${length} 100% → +${streakDays.points}`);
   }
   return parts.join('  ·  ');
 }

@@ -10,6 +10,7 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { DAY_FORMS, plural } from '@/core/widgets/plural';
 
 import { betaMetricsProvider } from '../../admin_providers';
 import type { BetaMetricsResponse, SubjectEffectDto } from '../../data/dto/beta_metrics_response';
@@ -163,8 +164,8 @@ export function AdminMetricsScreen() {
         onValueChange={(value) => setDays(Number(value))}
         buttons={PERIODS.map((d) => ({
           value: String(d),
-          label: `${d} dni`,
-          accessibilityLabel: `${d} dni`,
+          label: `${d} ${plural(d, DAY_FORMS)}`,
+          accessibilityLabel: `${d} ${plural(d, DAY_FORMS)}`,
           testID: `metrics-period-${d}`,
         }))}
       />

@@ -34,6 +34,44 @@ describe('RankingScreen', () => {
     expect(await screen.findByText('Klasa 3')).toBeTruthy();
   });
 
+  it('says each row’s count in Polish', async () => {
+    const row = (name: string, position: number, value: number) => ({
+      child_id: `c-${name}`,
+      position,
+      name,
+      avatar: null,
+      value,
+      me: false,
+    });
+    const rows = [row('Ola', 1, 22), row('Ela', 2, 5), row('Iza', 3, 1)];
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/class-ranking`,
+      mode: 'json',
+      status: 200,
+      count: 100,
+      body: {
+        participating: true,
+        school_class: 3,
+        class_section: 'A',
+        master_ranking: rows,
+        best_streak_ranking: rows,
+        streak_ranking: rows,
+      },
+    });
+    session = await openAppSession(stand.backend.url, 'ania', undefined);
+    await session.push('RankingScreen', { childId: ANIA_ID });
+    const labels = () =>
+      ['Ola', 'Ela', 'Iza'].map((name) => screen.getByTestId(`rank-row-c-${name}`).props.accessibilityLabel);
+    await screen.findByTestId('rank-row-c-Ola');
+    expect(labels()).toEqual([
+      'Ola, 22 łącznie bezbłędne',
+      'Ela, 5 łącznie bezbłędnych',
+      'Iza, 1 łącznie bezbłędna',
+    ]);
+    await fireEvent.press(screen.getByTestId('ranking-metric-2'));
+    expect(labels()).toEqual(['Ola, 22 dni z rzędu', 'Ela, 5 dni z rzędu', 'Iza, 1 dzień z rzędu']);
+  });
+
   it('does not read the class ranking while the opt-in is off, and reads it once switched on', async () => {
     session = await openAppSession(stand.backend.url, 'kuba', undefined);
     await session.push('RankingScreen', { childId: KUBA_ID });

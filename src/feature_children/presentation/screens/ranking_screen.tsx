@@ -21,6 +21,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { ErrorView, errorViewMessage } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { plural, type PolishForms } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -46,6 +47,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 interface MetricInfo {
   icon: IconName;
   caption: string;
+  /** The caption after a count, for the row's spoken label ("1 dzień z rzędu"). */
+  counted: PolishForms;
   description: string;
   label: string;
 }
@@ -54,18 +57,21 @@ const METRICS: readonly MetricInfo[] = [
   {
     icon: 'bolt',
     caption: 'łącznie bezbłędnych',
+    counted: { one: 'łącznie bezbłędna', few: 'łącznie bezbłędne', many: 'łącznie bezbłędnych' },
     description: 'Łączna liczba bezbłędnych odpowiedzi',
     label: 'Łącznie bezbłędnych',
   },
   {
     icon: 'emoji-events',
     caption: 'bezbłędnych z rzędu',
+    counted: { one: 'bezbłędna z rzędu', few: 'bezbłędne z rzędu', many: 'bezbłędnych z rzędu' },
     description: 'Najlepsza seria bezbłędnych z rzędu',
     label: 'Bezbłędnych z rzędu',
   },
   {
     icon: 'local-fire-department',
     caption: 'dni z rzędu',
+    counted: { one: 'dzień z rzędu', few: 'dni z rzędu', many: 'dni z rzędu' },
     description: 'Liczba kolejnych dni aktywności',
     label: 'Dni z rzędu',
   },
@@ -131,6 +137,7 @@ function RankCard({ entry, metric }: { entry: RankingEntry; metric: number }) {
   const navigation = useAppNavigation();
   const info = METRICS[rankingMetric(metric)];
   const title = entry.me ? `${entry.name} (Ty)` : entry.name;
+  const value = Math.trunc(entry.value);
   return (
     <Pressable
       onPress={
@@ -138,7 +145,7 @@ function RankCard({ entry, metric }: { entry: RankingEntry; metric: number }) {
       }
       disabled={entry.me}
       accessibilityRole={entry.me ? undefined : 'button'}
-      accessibilityLabel={`${title}, ${entry.value} ${info.caption}`}
+      accessibilityLabel={`${title}, ${value} ${plural(value, info.counted)}`}
       testID={`rank-row-${entry.childId}`}
       style={[styles.row, entry.me ? styles.rowMine : null]}
     >
@@ -151,9 +158,7 @@ function RankCard({ entry, metric }: { entry: RankingEntry; metric: number }) {
         <Text style={AppTextStyles.caption}>{info.caption}</Text>
       </View>
       <MaterialIcons name={info.icon} size={20} color={AppPalette.accentDark} />
-      <Text style={[withWeight(AppTextStyles.body, 700), { color: AppPalette.accentDark }]}>
-        {Math.trunc(entry.value)}
-      </Text>
+      <Text style={[withWeight(AppTextStyles.body, 700), { color: AppPalette.accentDark }]}>{value}</Text>
     </Pressable>
   );
 }

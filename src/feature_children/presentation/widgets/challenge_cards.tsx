@@ -7,7 +7,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
-import { plural } from '@/core/widgets/plural';
+import { DAY_FORMS, plural, TASK_FORMS } from '@/core/widgets/plural';
 import type { TodaySummaryResponse } from '@/feature_economy/data/dto/today_summary_response';
 import { todaySummaryProvider } from '@/feature_economy/economy_providers';
 import { englishSpeakingStatusProvider } from '@/feature_english_speaking/english_speaking_providers';
@@ -225,7 +225,7 @@ export function StatChip({ emoji, text, accent }: { emoji: string; text: string;
 
 export function remainingTasksText(remaining: number): string {
   if (remaining === 0) return 'Wszystko zrobione!';
-  return `${remaining} ${plural(remaining, { one: 'zadanie', few: 'zadania', many: 'zadań' })} do zrobienia`;
+  return `${remaining} ${plural(remaining, TASK_FORMS)} do zrobienia`;
 }
 
 /** Today's remaining tasks and the points still to earn; nothing on a day without tasks. */
@@ -260,7 +260,7 @@ export function streakChips(lists: RankingLists): StreakChip[] {
   const errorFree = myValue(lists.masterRanking);
   const chips: StreakChip[] = [];
   if (days > 0)
-    chips.push({ emoji: '📅', text: `Passa ${days} ${days === 1 ? 'dzień' : 'dni'}`, accent: '#B86018' });
+    chips.push({ emoji: '📅', text: `Passa ${days} ${plural(days, DAY_FORMS)}`, accent: '#B86018' });
   if (best > 0) chips.push({ emoji: '🔥', text: `Rekord serii: ${best}`, accent: '#993C1D' });
   if (errorFree > 0) chips.push({ emoji: '✅', text: `Bezbłędnych: ${errorFree}`, accent: '#4A6741' });
   return chips;

@@ -111,9 +111,9 @@ describe('BonusesScreen', () => {
   });
 
   it.each([
-    { days: '1', points: '1', line: '1 pkt za 1 dzień z rzędu' },
-    { days: '2', points: '40', line: '40 pkt za 2 dni z rzędu' },
-  ])('saves a streak of $days days and reads "$line"', async ({ days, points, line }) => {
+    { days: '1', points: '1', line: '1 pkt za 1 dzień z rzędu', told: '1 dzień z rzędu' },
+    { days: '2', points: '40', line: '40 pkt za 2 dni z rzędu', told: '2 dni z rzędu' },
+  ])('saves a streak of $days days and reads "$line"', async ({ days, points, line, told }) => {
     await openBonuses();
     await fireEvent.press(screen.getByTestId('streak-bonus-edit'));
     const daysField = await screen.findByTestId('streak-bonus-days-field');
@@ -123,6 +123,10 @@ describe('BonusesScreen', () => {
     await fireEvent.changeText(screen.getByTestId('streak-bonus-points-field'), points);
     await fireEvent.press(screen.getByTestId('bonus-dialog-save'));
     await waitFor(() => expect(screen.getByTestId('streak-bonus-summary')).toHaveTextContent(line));
+    expect(screen.getByTestId('streak-bonus-description')).toHaveTextContent(
+      `Gdy dziecko wykona wszystkie dzienne zadania ${told}, dostaje dodatkową premię.`,
+      { exact: false },
+    );
   });
 
   it('keeps the card as it was when a write fails, and says so', async () => {

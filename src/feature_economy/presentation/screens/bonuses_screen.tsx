@@ -10,7 +10,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
-import { plural } from '@/core/widgets/plural';
+import { DAY_FORMS, plural } from '@/core/widgets/plural';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
@@ -25,7 +25,6 @@ import {
   economyRepositoryProvider,
 } from '../../economy_providers';
 
-const DAYS = { one: 'dzień', few: 'dni', many: 'dni' };
 const LOAD_FAILED = 'Błąd ładowania premii';
 const SAVE_FAILED = 'Błąd zapisu premii';
 
@@ -283,9 +282,8 @@ export function StreakBonusCard({ childId }: { childId: string }) {
               testID="streak-bonus-switch"
             />
             <Text style={AppTextStyles.bodyMuted} testID="streak-bonus-description">
-              {'Gdy dziecko wykona wszystkie dzienne zadania ' +
-                bonus.requiredDays +
-                ' dni z rzędu, dostaje dodatkową premię. Liczy się ukończenie całej puli (błędy dozwolone).'}
+              {`Gdy dziecko wykona wszystkie dzienne zadania ${bonus.requiredDays} ${plural(bonus.requiredDays, DAY_FORMS)}` +
+                ' z rzędu, dostaje dodatkową premię. Liczy się ukończenie całej puli (błędy dozwolone).'}
             </Text>
             {bonus.enabled ? (
               <View style={styles.row}>
@@ -293,7 +291,7 @@ export function StreakBonusCard({ childId }: { childId: string }) {
                   style={[withWeight(AppTextStyles.body, 700), styles.secondary, styles.grow]}
                   testID="streak-bonus-summary"
                 >
-                  {`${bonus.points} pkt za ${bonus.requiredDays} ${plural(bonus.requiredDays, DAYS)} z rzędu`}
+                  {`${bonus.points} pkt za ${bonus.requiredDays} ${plural(bonus.requiredDays, DAY_FORMS)} z rzędu`}
                 </Text>
                 <ChangeButton onPress={() => void showEditDialog(bonus)} testID="streak-bonus-edit" />
               </View>

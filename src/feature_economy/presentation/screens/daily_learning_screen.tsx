@@ -16,7 +16,7 @@ import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
-import { countOf } from '@/core/widgets/plural';
+import { countOf, TASK_FORMS } from '@/core/widgets/plural';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -76,8 +76,6 @@ const BUDGET_MAX = 80;
 const WARNING = '#993C1D';
 const ON_BADGE = '#E3F1DC';
 const OFF_BADGE = '#F1E8D6';
-
-const TASKS = { one: 'zadanie', few: 'zadania', many: 'zadań' };
 
 const UNKNOWN_SUBJECT = { label: 'Inny przedmiot', emoji: '📚' };
 
@@ -379,7 +377,7 @@ function QuilloAiCard({ childId }: { childId: string }) {
             <View key={`${s.subjectCode}-${index}`} style={styles.row} testID={`ai-allotment-${index}`}>
               <Text style={[AppTextStyles.body, styles.flex]}>{subjectOf(s.subjectCode).label}</Text>
               <Text style={AppTextStyles.bodyMuted}>
-                {`${countOf(s.dailyCount, TASKS)}  •  poziom ${s.difficultyLevel}/10`}
+                {`${countOf(s.dailyCount, TASK_FORMS)}  •  poziom ${s.difficultyLevel}/10`}
               </Text>
             </View>
           ))}

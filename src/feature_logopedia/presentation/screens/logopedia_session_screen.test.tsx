@@ -85,6 +85,27 @@ describe('LogopediaSessionScreen', () => {
     expect(await screen.findByText('Ćwiczenie wymowy — czytaj zdania głośno.')).toBeTruthy();
   });
 
+  it('counts a session of one sentence in Polish', async () => {
+    await openStarted();
+    await fireEvent.press(screen.getByText('Pomiń'));
+    await fireEvent.press(await screen.findByText('Następne zdanie'));
+    await stand.control.fail({
+      path: `${SENTENCES}*`,
+      method: 'POST',
+      mode: 'json',
+      status: 200,
+      body: {
+        status: 'PARTIAL',
+        completed_sentences: 1,
+        target_sentences: 1,
+        correct_sentences: 0,
+        points_awarded: 0,
+      },
+    });
+    await fireEvent.press(await screen.findByLabelText('Zakończ sesję'));
+    expect(await screen.findByText('Przeczytałeś 1 z 1 zdania.')).toBeTruthy();
+  });
+
   it('skips with an empty text, without a heard row, and keeps the feedback when reopened', async () => {
     await openStarted();
     await fireEvent.press(screen.getByText('Pomiń'));

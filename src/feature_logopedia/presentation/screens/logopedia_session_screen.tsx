@@ -8,6 +8,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { plural } from '@/core/widgets/plural';
 
 import { logopediaNotifierProvider, useLogopediaState } from '../../logopedia_providers';
 import { MicButton } from '../widgets/mic_button';
@@ -25,6 +26,8 @@ import { WaveformAnimation } from '../widgets/waveform_animation';
 
 const TITLE = 'Logopedia';
 const LOCALE = 'pl-PL';
+// "z 1 zdania", "z 5 zdań": the count follows "z", so every form is a genitive.
+const OF_SENTENCES = { one: 'zdania', few: 'zdań', many: 'zdań' };
 
 /** The child reads Polish sentences aloud; the backend picks them by the phonemes a parent chose. */
 export function LogopediaSessionScreen({ childId }: { childId: string }) {
@@ -127,7 +130,7 @@ export function LogopediaSessionScreen({ childId }: { childId: string }) {
             state={state}
             otherIcon="record-voice-over"
             completedText="Przeczytałeś wszystkie zdania. Super robota!"
-            partialText={`Przeczytałeś ${state.completed} z ${state.target} zdań.`}
+            partialText={`Przeczytałeś ${state.completed} z ${state.target} ${plural(state.target, OF_SENTENCES)}.`}
             readLabel="Przeczytane zdania"
             pointsHint="Punkty za celność: wyraźnie przeczytaj ponad 60% zdań (np. 7 z 10) — dostaniesz 2 pkt, a ponad 90% — 5 pkt. Czytaj powoli i wyraźnie do mikrofonu!"
             onNew={() => notifier.reset()}

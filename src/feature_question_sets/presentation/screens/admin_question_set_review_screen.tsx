@@ -14,7 +14,7 @@ import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
-import { countOf } from '@/core/widgets/plural';
+import { countOf, QUESTION_FORMS } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
@@ -33,7 +33,6 @@ import { ConsolePage } from '../widgets/console_page';
 const PENDING = 'PENDING';
 const APPROVED = 'APPROVED';
 const MAX_REASON = 1000;
-const QUESTIONS = { one: 'pytanie', few: 'pytania', many: 'pytań' };
 
 /** The review's meta line: the parts present of subject and grade, and always the question count. */
 export function reviewMetaLine(
@@ -42,7 +41,7 @@ export function reviewMetaLine(
   const parts: string[] = [];
   if (set.subjectCode !== null) parts.push(set.subjectCode);
   if (set.grade !== null) parts.push('klasa ' + set.grade);
-  parts.push(countOf(set.questionCount, QUESTIONS));
+  parts.push(countOf(set.questionCount, QUESTION_FORMS));
   return parts.join('  •  ');
 }
 

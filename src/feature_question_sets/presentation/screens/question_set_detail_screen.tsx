@@ -18,7 +18,7 @@ import { DropdownField } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
-import { countOf } from '@/core/widgets/plural';
+import { countOf, QUESTION_FORMS } from '@/core/widgets/plural';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -32,7 +32,6 @@ import { questionOptions, questionText } from '../../domain/question_model';
 import { questionSetDetailProvider, questionSetsRepositoryProvider } from '../../question_sets_providers';
 
 const MASTERY_MAX = 1000;
-const QUESTIONS = { one: 'pytanie', few: 'pytania', many: 'pytań' };
 
 /** A whole number 0..1000 written as digits only (after trimming); null for anything else. */
 export function masteryPointsOf(text: string): number | null {
@@ -296,7 +295,7 @@ function DetailBody({ detail }: { detail: QuestionSetDetailResponse }) {
   };
 
   const size =
-    countOf(detail.questionCount, QUESTIONS) +
+    countOf(detail.questionCount, QUESTION_FORMS) +
     (detail.sourceTopic !== null ? '  •  ' + detail.sourceTopic : '');
 
   return (

@@ -11,7 +11,7 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
-import { plural } from '@/core/widgets/plural';
+import { plural, TASK_FORMS } from '@/core/widgets/plural';
 
 import type {
   ChildStatsResponse,
@@ -76,8 +76,6 @@ function OverallCard({ stats }: { stats: ChildStatsResponse }) {
     </AppCard>
   );
 }
-
-const TASK_FORMS = { one: 'zadanie', few: 'zadania', many: 'zadań' };
 
 function PeriodCard({ label, period, testID }: { label: string; period: StatsPeriod; testID: string }) {
   return (

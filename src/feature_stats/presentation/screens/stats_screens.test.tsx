@@ -86,7 +86,8 @@ describe('ChildStatsView', () => {
 
 describe('ParentStatsScreen', () => {
   // The chart's bars grow over 150 ms; the test ends after they have settled.
-  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
+  const barsGrown = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  afterEach(barsGrown);
 
   it('shows the first child’s month, changes the chart mode and reads a new range for a picked day', async () => {
     session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <ParentStatsScreen />);
@@ -109,6 +110,35 @@ describe('ParentStatsScreen', () => {
       await waitFor(async () => expect(await requestsTo(`${statsPath}/range`)).toBe(2));
     }
     await screen.findByTestId('range-content');
+  });
+
+  it('counts the questions of each day and the chart’s days in Polish', async () => {
+    const subject = (code: string, total: number) => ({ subject_code: code, total, correct: total });
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/stats/range`,
+      mode: 'json',
+      status: 200,
+      count: 100,
+      body: {
+        from: '2026-01-05',
+        to: '2026-01-06',
+        subjects: [subject('math', 1), subject('polish', 22)],
+        days: [
+          { date: '2026-01-05', subjects: [subject('math', 1), subject('polish', 21)] },
+          { date: '2026-01-06', subjects: [subject('polish', 1)] },
+        ],
+      },
+    });
+    session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <ParentStatsScreen />);
+    await screen.findByTestId('range-content');
+    await barsGrown();
+    expect(screen.getByTestId('range-day-2026-01-05')).toHaveTextContent(/22 pytania/);
+    expect(screen.getByTestId('range-day-2026-01-06')).toHaveTextContent(/1 pytanie/);
+    expect(screen.getByTestId('stats-chart').props.accessibilityLabel).toBe('Wykres: 1 dzień');
+    await fireEvent.press(screen.getByTestId('range-chip-polish'));
+    await waitFor(() =>
+      expect(screen.getByTestId('stats-chart').props.accessibilityLabel).toBe('Wykres: 2 dni'),
+    );
   });
 
   it('says so when the range cannot be read, and keeps the date bar', async () => {

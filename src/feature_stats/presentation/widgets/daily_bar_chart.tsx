@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { formatDayMonth } from '@/core/widgets/format';
+import { DAY_FORMS, plural } from '@/core/widgets/plural';
 
 import { daySubjectCorrectPercent, type DayStats, type DaySubject } from '../../data/dto/range_stats';
 import { pctColor } from './stats_display';
@@ -76,7 +77,11 @@ export function DailyBarChart({
   }));
   const top = axisTop(values, percentMode);
   return (
-    <View style={styles.chart} testID="stats-chart" accessibilityLabel={`Wykres: ${n} dni`}>
+    <View
+      style={styles.chart}
+      testID="stats-chart"
+      accessibilityLabel={`Wykres: ${n} ${plural(n, DAY_FORMS)}`}
+    >
       <BarChart
         data={data}
         height={220 - 22}

@@ -7,6 +7,7 @@ import { Button, Chip, Divider, List, SegmentedButtons, Text } from 'react-nativ
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { formatDateLong, formatDayMonth, formatWeekday, toIsoDate } from '@/core/widgets/format';
+import { plural, QUESTION_FORMS } from '@/core/widgets/plural';
 
 import {
   daySubjectCorrectPercent,
@@ -152,7 +153,7 @@ function DayRow({ day }: { day: DayStats }) {
       <List.Accordion
         title={title}
         titleStyle={AppTextStyles.body}
-        description={`${total} pytań`}
+        description={`${total} ${plural(total, QUESTION_FORMS)}`}
         descriptionStyle={AppTextStyles.bodyMuted}
         expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
