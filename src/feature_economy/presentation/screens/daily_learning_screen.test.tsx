@@ -516,10 +516,13 @@ describe('the AI-mode card', () => {
     expect(card.getByText('5 zadań  •  poziom 2/10')).toBeTruthy();
   });
 
-  it('keeps the state and says so when the mode cannot be saved', async () => {
+  it.each([
+    ['refused', { mode: 'json', status: 500 }],
+    ['answered with something unreadable', { mode: 'malformed', status: 200 }],
+  ] as const)('keeps the state and says so when the mode save is %s', async (_name, rule) => {
     await openPlan();
     await screen.findByTestId('quillo-ai-card');
-    await stand.control.fail({ path: AI(ANIA_ID), method: 'PUT', mode: 'json', status: 500 });
+    await stand.control.fail({ path: AI(ANIA_ID), method: 'PUT', ...rule });
     await fireEvent(screen.getByTestId('quillo-ai-switch'), 'valueChange', true);
     expect(await screen.findByText('Nie udało się zapisać trybu QuilloAI.')).toBeTruthy();
     expect(screen.getByTestId('quillo-ai-switch').props.value).toBe(false);

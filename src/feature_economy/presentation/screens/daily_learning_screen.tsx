@@ -273,8 +273,8 @@ function QuilloAiCard({ childId }: { childId: string }) {
       setData((d) => (d ? { ...d, ai } : d));
       setDragged(null);
       void queries.invalidateQueries({ queryKey: childLimitsProvider(childId).queryKey });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+    } catch {
+      // An answer that cannot be read fails the save too: nothing may escape this fire-and-forget call.
       if (shown.current) showMessage(snackbar, 'Nie udało się zapisać trybu QuilloAI.');
     } finally {
       if (shown.current) setSaving(false);
@@ -293,8 +293,7 @@ function QuilloAiCard({ childId }: { childId: string }) {
       setData((d) => (d ? { ...d, missionPoints: value } : d));
       void queries.invalidateQueries({ queryKey: todaySummaryProvider(childId).queryKey });
       void queries.invalidateQueries({ queryKey: pointsOverviewProvider(childId).queryKey });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+    } catch {
       if (shown.current) showMessage(snackbar, 'Nie udało się zapisać puli punktów.');
     } finally {
       if (shown.current) setSaving(false);
@@ -626,8 +625,7 @@ function WorldLevelSelector({ childId, worldLevel }: { childId: string; worldLev
       if (!shown.current) return;
       notifier.invalidate();
       showMessage(snackbar, 'Zapisano poziom Wiedzy o świecie.', false);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+    } catch {
       if (shown.current) showMessage(snackbar, 'Nie udało się zapisać poziomu.');
     } finally {
       if (shown.current) setSaving(false);

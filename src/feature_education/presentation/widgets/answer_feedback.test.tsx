@@ -159,5 +159,15 @@ describe('AnswerFeedback', () => {
       expect(screen.getByTestId('review-word-2')).toHaveTextContent('k…ra → kora');
       expect(screen.getByTestId('review-word-3')).toHaveTextContent('r…ka → ręka');
     });
+
+    it('shows a typed word as typed, even when it reads like a replacement pattern', async () => {
+      await fill({
+        content: { words: ['a_c', 'x_y'] },
+        correctAnswer: { answers: ['b', "$'"] },
+        givenAnswer: { answers: ['$&', '$`'] },
+      });
+      expect(screen.getByTestId('review-word-0')).toHaveTextContent('a$&c → abc');
+      expect(screen.getByTestId('review-word-1')).toHaveTextContent("x$`y → x$'y");
+    });
   });
 });

@@ -166,6 +166,11 @@ function TextReview({ text, expected, given }: { text: string; expected: string[
   );
 }
 
+/** The word with its gap filled; a function keeps "$&" and the like in typed text from acting as patterns. */
+function fillGap(word: string, filling: string): string {
+  return word.replace('_', () => filling);
+}
+
 function WordsReview({ words, expected, given }: { words: string[]; expected: string[]; given: string[] }) {
   const lines: ReactNode[] = [];
   for (let i = 0; i < expected.length && i < words.length; i++) {
@@ -174,11 +179,11 @@ function WordsReview({ words, expected, given }: { words: string[]; expected: st
     lines.push(
       <Text key={i} style={AppTextStyles.body} testID={`review-word-${i}`}>
         <Text style={[styles.struck, { color: FeedbackColors.wrong }]}>
-          {words[i].replace('_', g === '' ? EMPTY_GAP : g)}
+          {fillGap(words[i], g === '' ? EMPTY_GAP : g)}
         </Text>
         {'  →  '}
         <Text style={[withWeight(AppTextStyles.body, 700), { color: FeedbackColors.greenDark }]}>
-          {words[i].replace('_', expected[i])}
+          {fillGap(words[i], expected[i])}
         </Text>
       </Text>,
     );
