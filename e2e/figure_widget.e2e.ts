@@ -15,6 +15,8 @@ import {
   type FigureItem,
 } from '../src/feature_question_sets/presentation/widgets/figure_painter';
 
+import { questionSetsArea, type JsonObject } from '../fake-backend/data/question_sets';
+import { Store } from '../fake-backend/store';
 import { launchChromium, newPhoneContext } from './chromium';
 
 const WIDTH = 320;
@@ -26,24 +28,37 @@ const FONT = path.join(
   'node_modules/@expo-google-fonts/plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf',
 );
 
-/** One figure of each kind, with labels of the lengths questions use. */
-const FIGURES: Record<string, Record<string, string>> = {
-  right_triangle: { a: '3 cm', b: '4', c: '5 cm' },
-  triangle: { a: '6 cm', b: '5', c: '5', h: '4 cm' },
-  rectangle: { a: '6 cm', b: '4' },
-  square: { a: '2 cm' },
-  circle: { r: '5 cm' },
-  trapezoid: { a: '8 cm', b: '4 cm', h: '3 cm' },
-  rhombus: { e: '6', f: '4', a: '5 cm' },
-  parallelogram: { a: '7 cm', b: '3', h: '2 cm' },
-  cube: { a: '2 cm' },
-  cuboid: { a: '4 cm', b: '2', c: '3 cm' },
-  triangular_prism: { a: '3', b: '4', h: '9 cm' },
-  pyramid: { a: '6 cm', h: '5 cm' },
-  cone: { r: '3 cm', h: '4 cm' },
-  cylinder: { r: '2 cm', h: '5' },
-  bar_chart: { data: 'Ala=3;Bartek=5;Celina=7;Darek=2.5' },
-  unknown: {},
+/** Every figure the demo's questions carry, as they are served. */
+async function demoFigures(): Promise<Record<string, JsonObject>> {
+  const area = questionSetsArea(await Store.create('figures'));
+  const figures: Record<string, JsonObject> = {};
+  for (const set of area.sets.values()) {
+    for (const question of set.questions) {
+      const figure = question.content.figure;
+      if (typeof figure !== 'object' || figure === null || Array.isArray(figure)) continue;
+      const key = JSON.stringify(figure);
+      if (!Object.values(figures).some((known) => JSON.stringify(known) === key))
+        figures[`demo-${Object.keys(figures).length}`] = figure;
+    }
+  }
+  return figures;
+}
+
+/** The kinds the demo has no question for, each label with its unit as a question would give it. */
+const OTHER_KINDS: Record<string, JsonObject> = {
+  right_triangle: { shape: 'right_triangle', labels: { a: '3 cm', b: '4 cm', c: '5 cm' } },
+  triangle: { shape: 'triangle', labels: { a: '6 cm', b: '5 cm', c: '5 cm', h: '4 cm' } },
+  rectangle: { shape: 'rectangle', labels: { a: '12,5 cm', b: '4,75 cm' } },
+  circle: { shape: 'circle', labels: { r: '5 cm' } },
+  rhombus: { shape: 'rhombus', labels: { e: '6 cm', f: '4 cm', a: '5 cm' } },
+  parallelogram: { shape: 'parallelogram', labels: { a: '7 cm', b: '3 cm', h: '2 cm' } },
+  cuboid: { shape: 'cuboid', labels: { a: '4 cm', b: '2 cm', c: '3 cm' } },
+  triangular_prism: { shape: 'triangular_prism', labels: { a: '3 cm', b: '4 cm', h: '9 cm' } },
+  pyramid: { shape: 'pyramid', labels: { a: '6 cm', h: '5 cm' } },
+  cone: { shape: 'cone', labels: { r: '3 cm', h: '4 cm' } },
+  cylinder: { shape: 'cylinder', labels: { r: '2 cm', h: '5 cm' } },
+  bar_chart: { shape: 'bar_chart', labels: { data: 'Ala=3;Bartek=5;Celina=7;Darek=2.5' } },
+  unknown: { shape: 'unknown', labels: {} },
 };
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
@@ -68,13 +83,13 @@ function svgItem(item: FigureItem): string {
   }
 }
 
-function page(): string {
+function page(figures: Record<string, JsonObject>): string {
   const font = readFileSync(FONT).toString('base64');
-  const figures = Object.entries(FIGURES).map(([shape, labels]) => {
-    const items = paintFigure(readFigure({ shape, labels }), WIDTH, HEIGHT);
+  const drawn = Object.entries(figures).map(([id, figure]) => {
+    const items = paintFigure(readFigure(figure), WIDTH, HEIGHT);
     return (
-      `<figure id="${shape}"><svg width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
-      `${items.map(svgItem).join('')}</svg><figcaption>${shape}</figcaption></figure>`
+      `<figure id="${id}"><svg width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
+      `${items.map(svgItem).join('')}</svg><figcaption>${id} ${escape(JSON.stringify(figure))}</figcaption></figure>`
     );
   });
   return (
@@ -82,7 +97,7 @@ function page(): string {
     `@font-face{font-family:Jakarta;src:url(data:font/ttf;base64,${font})}` +
     `body{margin:0;background:#fff;font:11px sans-serif;display:flex;flex-wrap:wrap}` +
     `figure{margin:4px;border:1px dotted #ccc}svg{display:block}` +
-    `</style></head><body>${figures.join('')}</body></html>`
+    `</style></head><body>${drawn.join('')}</body></html>`
   );
 }
 
@@ -95,17 +110,18 @@ const LABELS_OUTSIDE = `[...document.querySelectorAll('figure')].flatMap((figure
     .map(([text]) => figure.id + ': ' + text);
 })`;
 
-test('every figure kind is drawn inside its box, one screenshot each', async () => {
+test('every figure of the demo and every other kind is drawn inside its box, one screenshot each', async () => {
   mkdirSync(OUT, { recursive: true });
+  const figures = { ...(await demoFigures()), ...OTHER_KINDS };
   const browser = await launchChromium();
   try {
     const context = await newPhoneContext(browser);
     const tab = await context.newPage();
     await tab.setViewportSize({ width: 1400, height: 1000 });
-    await tab.setContent(page());
+    await tab.setContent(page(figures));
     await tab.evaluate('document.fonts.ready');
-    for (const shape of Object.keys(FIGURES)) {
-      await tab.locator(`#${shape} svg`).screenshot({ path: path.join(OUT, `${shape}.png`) });
+    for (const id of Object.keys(figures)) {
+      await tab.locator(`#${id} svg`).screenshot({ path: path.join(OUT, `${id}.png`) });
     }
     await tab.screenshot({ path: path.join(OUT, 'all.png'), fullPage: true });
     const outside: string[] = await tab.evaluate(LABELS_OUTSIDE);

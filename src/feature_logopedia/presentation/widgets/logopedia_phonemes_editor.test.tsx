@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
+import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 import { LogopediaPhonemesEditor } from './logopedia_phonemes_editor';
 
 const stand = fakeBackendForTests();
@@ -15,9 +15,11 @@ beforeAll(() => {
 
 afterEach(() => session.end());
 
+const phonemesPath = (childId: string) => `/api/v1/children/${childId}/logopedia/phonemes`;
+
 async function puts(childId: string): Promise<number> {
   return (await stand.control.requests()).filter(
-    (r) => r.method === 'PUT' && r.path === `/api/v1/children/${childId}/logopedia/phonemes`,
+    (r) => r.method === 'PUT' && r.path === phonemesPath(childId),
   ).length;
 }
 
@@ -46,17 +48,40 @@ describe('LogopediaPhonemesEditor', () => {
     expect(screen.getByText('Ćwiczone głoski:')).toBeTruthy();
   });
 
-  it('sends nothing when the sheet is closed, and "all" clears even codes the sheet does not offer', async () => {
+  it('sends nothing when the sheet is closed', async () => {
     await open(KUBA_ID);
     await fireEvent.press(screen.getByTestId('phoneme-sheet-close'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await puts(KUBA_ID)).toBe(0);
+  });
 
-    await fireEvent.press(screen.getByTestId('phonemes-edit'));
+  it('keeps codes the sheet does not offer through a chip tap, and "all" clears them', async () => {
+    const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    await stand.http.put(
+      phonemesPath(KUBA_ID),
+      { allowed_phonemes: ['sz', 'l'] },
+      bearer(parent.access_token),
+    );
+    const stored = async () =>
+      (
+        await stand.http.get<{ allowed_phonemes: string[] }>(
+          phonemesPath(KUBA_ID),
+          bearer(parent.access_token),
+        )
+      ).data.allowed_phonemes;
+    await open(KUBA_ID);
+    expect(screen.queryByTestId('phoneme-chip-l')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('phoneme-chip-cz'));
+    await fireEvent.press(screen.getByTestId('phoneme-save'));
+    expect(await screen.findByText('Głoski zapisane')).toBeTruthy();
+    expect(await stored()).toEqual(['sz', 'l', 'cz']);
+
+    await fireEvent.press(await screen.findByTestId('phonemes-edit'));
     await fireEvent.press(await screen.findByTestId('phoneme-all'));
     await fireEvent.press(screen.getByTestId('phoneme-save'));
     expect(await screen.findByText('Wszystkie głoski')).toBeTruthy();
-    expect(await puts(KUBA_ID)).toBe(1);
+    expect(await stored()).toEqual([]);
   });
 
   it('keeps the previous choice when saving fails', async () => {

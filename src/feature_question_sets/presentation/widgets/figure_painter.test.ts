@@ -1,6 +1,8 @@
 import {
   barValueText,
   dashSegments,
+  LABEL_ANCHORS,
+  labelWidth,
   paintFigure,
   parseBarData,
   readFigure,
@@ -158,5 +160,36 @@ describe('the bar chart', () => {
       { name: 'd', value: -2 },
       { name: 'e', value: 100 },
     ]);
+  });
+});
+
+describe('labels near the edges', () => {
+  const labelBox = (item: Extract<FigureItem, { kind: 'label' }>) => {
+    const w = labelWidth(item.text);
+    const { textAnchor } = LABEL_ANCHORS[item.anchor];
+    const left = item.at[0] - (textAnchor === 'start' ? 0 : textAnchor === 'middle' ? w / 2 : w);
+    return { left, right: left + w };
+  };
+
+  it('keeps the measures at their places when they fit', () => {
+    const items = paint({ shape: 'rectangle', labels: { a: '6', b: '4' } });
+    expect(ofKind(items, 'label').map((l) => l.at)).toEqual([
+      [cx, B - 0.15 * (B - T) + 6],
+      [L - 6, cy],
+    ]);
+  });
+
+  it.each([
+    ['rectangle', { a: '12,5 cm', b: '4,75 cm' }],
+    ['right_triangle', { a: '3 cm', b: '40 mm', c: '5 cm' }],
+    ['triangular_prism', { a: '3 cm', b: '4 cm', h: '9 cm' }],
+  ])('moves a %s inwards so that its long measures stay in the box', (shape, measures) => {
+    const items = ofKind(paint({ shape, labels: measures }), 'label');
+    for (const item of items) {
+      const { left, right } = labelBox(item);
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(right).toBeLessThanOrEqual(WIDTH);
+    }
+    expect(items).toHaveLength(Object.keys(measures).length);
   });
 });

@@ -459,12 +459,47 @@ const shapes: Record<string, ShapePainter> = {
   },
 };
 
-/** The items of the figure in a box of `width` by `height`, in drawing order. */
-export function paintFigure(figure: FigureData, width: number, height: number): FigureItem[] {
-  const L = FIGURE_INSET;
-  const T = FIGURE_INSET;
-  const Rt = width - FIGURE_INSET;
-  const B = height - FIGURE_INSET;
+// Label widths are estimated, on the generous side, from the share of the size each character takes.
+const NARROW = new Set([..." ,.:;!|'iIlj()[]1"]);
+const WIDE = new Set([...'mwMWĄĘŚŻŹ%']);
+const LABEL_MARGIN = 2;
+
+/** About how wide a label is drawn at the label size. */
+export function labelWidth(text: string): number {
+  let ems = 0;
+  for (const char of text) ems += NARROW.has(char) ? 0.34 : WIDE.has(char) ? 0.92 : 0.64;
+  return ems * LABEL_SIZE;
+}
+
+interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** How far the labels reach beyond the box on each side (0 where they stay inside). */
+function overflow(items: readonly FigureItem[], width: number, height: number): Insets {
+  const over = { left: 0, top: 0, right: 0, bottom: 0 };
+  for (const item of items) {
+    if (item.kind !== 'label') continue;
+    const w = labelWidth(item.text);
+    const { textAnchor, baseline } = LABEL_ANCHORS[item.anchor];
+    const left = item.at[0] - (textAnchor === 'start' ? 0 : textAnchor === 'middle' ? w / 2 : w);
+    const top = item.at[1] + baseline - ASCENT;
+    over.left = Math.max(over.left, LABEL_MARGIN - left);
+    over.right = Math.max(over.right, left + w - (width - LABEL_MARGIN));
+    over.top = Math.max(over.top, LABEL_MARGIN - top);
+    over.bottom = Math.max(over.bottom, top + LABEL_SIZE - (height - LABEL_MARGIN));
+  }
+  return over;
+}
+
+function paintWithin(figure: FigureData, width: number, height: number, inset: Insets): FigureItem[] {
+  const L = inset.left;
+  const T = inset.top;
+  const Rt = width - inset.right;
+  const B = height - inset.bottom;
   const area: Area = {
     L,
     T,
@@ -481,4 +516,24 @@ export function paintFigure(figure: FigureData, width: number, height: number): 
   const paint = Object.prototype.hasOwnProperty.call(shapes, figure.shape) ? shapes[figure.shape] : unknown;
   paint(painter, area);
   return painter.items;
+}
+
+/**
+ * The items of the figure in a box of `width` by `height`, in drawing order. Outside the box text is
+ * cut off, so where a label would reach past an edge the drawing area gives way on that side (never
+ * by more than a third of the box), moving the shape and its labels inwards.
+ */
+export function paintFigure(figure: FigureData, width: number, height: number): FigureItem[] {
+  const inset: Insets = { left: FIGURE_INSET, top: FIGURE_INSET, right: FIGURE_INSET, bottom: FIGURE_INSET };
+  let items = paintWithin(figure, width, height, inset);
+  for (let pass = 0; pass < 3; pass++) {
+    const over = overflow(items, width, height);
+    if (over.left <= 0 && over.top <= 0 && over.right <= 0 && over.bottom <= 0) break;
+    inset.left = Math.min(inset.left + Math.max(0, over.left), width / 3);
+    inset.right = Math.min(inset.right + Math.max(0, over.right), width / 3);
+    inset.top = Math.min(inset.top + Math.max(0, over.top), height / 3);
+    inset.bottom = Math.min(inset.bottom + Math.max(0, over.bottom), height / 3);
+    items = paintWithin(figure, width, height, inset);
+  }
+  return items;
 }

@@ -191,11 +191,30 @@ describe('the orders tab and the pending page', () => {
 });
 
 describe('the points-sources tab', () => {
-  it('shows each child’s daily estimate', async () => {
+  it('adds the mission and every speech session to each child’s daily estimate', async () => {
+    const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA}/points-overview`,
+      mode: 'json',
+      status: 200,
+      body: {
+        mission_daily_points: 60,
+        mission_streak_bonuses: [],
+        mission_all_done_bonus: 10,
+        logopedia_sessions_per_day: 2,
+        logopedia_max_per_session: 15,
+        english_speaking_sessions_per_day: 3,
+        english_speaking_max_per_session: 20,
+        sets_to_master: [],
+        perfect_day_bonus: null,
+        streak_days_bonus: null,
+      },
+    });
     await open(<ManageRewardsScreen />);
     await fireEvent.press(await screen.findByTestId('manage-rewards-tab-sources'));
-    const ania = await screen.findByTestId('child-points-5f0c1b2a-0000-4000-8000-00000000c001');
-    await waitFor(() => expect(within(ania).getByText(/^dziennie do ~\d+ pkt$/)).toBeTruthy());
+    const ania = await screen.findByTestId(`child-points-${ANIA}`);
+    // 60 + 2 × 15 + 3 × 20
+    await waitFor(() => expect(within(ania).getByText('dziennie do ~150 pkt')).toBeTruthy());
     expect(within(ania).getByText('Misja dnia (stała pula)')).toBeTruthy();
   });
 });
