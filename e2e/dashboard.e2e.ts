@@ -90,6 +90,7 @@ test('the mission card draws the robot of every level', (t) =>
     ];
     await logInAs(app, 'child');
     await app.byTestId('master-mode-card').waitFor();
+    const drawings = new Map<string, string>();
     for (let level = 0; level <= 10; level++) {
       await app.control.fail({
         path: AI_LEVEL,
@@ -98,8 +99,19 @@ test('the mission card draws the robot of every level', (t) =>
         body: { enabled: true, average_level: level },
       });
       await visitTile(app, 'Oceny', 'my-grades-screen');
-      await app.byTestId(`robot-figure-${figures[level]}`).waitFor();
+      const robot = app.byTestId(`robot-figure-${figures[level]}`);
+      await robot.waitFor();
       await app.byText(`Lv.${level}`).waitFor();
       await app.byTestId('master-mode-card').screenshot({ path: path.join(ROBOTS, `level-${level}.png`) });
+
+      // Drawn, not just mounted: a box of its own, painted shapes and a picture of its own per figure.
+      const box = await robot.boundingBox();
+      assert.ok(box && box.width > 50 && box.height > 60, `level ${level}: the robot has room`);
+      const shapes = await robot.locator('circle, ellipse, rect, line, path').count();
+      assert.ok(shapes >= 10, `level ${level}: ${shapes} shapes drawn`);
+      drawings.set(figures[level], (await robot.screenshot()).toString('base64'));
     }
+    const pictures = [...drawings.values()];
+    assert.equal(drawings.size, 10);
+    assert.equal(new Set(pictures).size, pictures.length, 'every figure looks different');
   }));

@@ -71,6 +71,18 @@ function rangeReads(app: App, childId: string): Promise<number> {
 
 const text = (app: App, testId: string) => app.byTestId(testId).innerText();
 
+/** The chart's bars as the page lays them out: the boxes painted in one of the percent colours. */
+async function drawnBars(app: App): Promise<{ left: number; width: number; height: number }[]> {
+  return app.page.evaluate(`(() => {
+    const colours = ['rgb(74, 103, 65)', 'rgb(184, 96, 24)', 'rgb(153, 60, 29)'];
+    return [...document.querySelector('[data-testid="stats-chart"]').querySelectorAll('div')]
+      .filter((el) => colours.includes(getComputedStyle(el).backgroundColor))
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.height > 0)
+      .map((r) => ({ left: r.left, width: r.width, height: r.height }));
+  })()`);
+}
+
 test('the child "ania" opens "Moje postępy" and sees her overall numbers and a subject with its topics', (t) =>
   withApp(t, async (app) => {
     await logInAs(app, 'child');
@@ -178,6 +190,20 @@ test('a parent switches the statistics to "kuba", picks a start day and sees the
     await chart.waitFor();
     const chartLabel = (days: number) => `Wykres: ${days} ${plural(days, DAY_FORMS)}`;
     assert.equal(await chart.getAttribute('aria-label'), chartLabel(mathDays.length));
+
+    // The bars are drawn: one per day in order, each as tall as its count, the first one in sight.
+    await chart.scrollIntoViewIfNeeded();
+    await app.page.waitForTimeout(400);
+    const box = await chart.boundingBox();
+    const bars = await drawnBars(app);
+    const counts = mathDays.map((d) => d.subjects.find((s) => s.subject_code === 'math')?.total ?? 0);
+    assert.equal(bars.length, counts.length);
+    const perAnswer = bars[0].height / counts[0];
+    bars.forEach((bar, i) => {
+      assert.ok(Math.abs(bar.height - counts[i] * perAnswer) <= 1.5, `bar ${i} is ${bar.height} px high`);
+      if (i > 0) assert.ok(bar.left > bars[i - 1].left, `bar ${i} follows bar ${i - 1}`);
+    });
+    assert.ok(box && bars[0].left >= box.x && bars[0].left + bars[0].width <= box.x + box.width);
     for (const day of range.days) await app.byTestId(`range-day-${day.date}`).waitFor();
 
     // Another subject redraws the chart from the same answer, without a new read.

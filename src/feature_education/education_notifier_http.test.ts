@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import axios from 'axios';
 
+import { dioProvider } from '@/core/network/dio_provider';
 import { tokenStorageProvider } from '@/core/network/token_storage';
 import { Scope } from '@/core/scope/scope';
 import { Sfx, type PlayOptions } from '@/core/sound/sound_service';
@@ -128,6 +129,41 @@ describe('a mission against the stand-in', () => {
     await again;
     expect([notifier.masterCompleted, notifier.masterStreak]).toEqual([1, 1]);
     expect(readyTask(notifier).questionId).not.toBe(task.questionId);
+  });
+
+  it('sends the time-out with its flag, its time and the time-out answer, and takes the wrong verdict', async () => {
+    const bodies: unknown[] = [];
+    scope.read(dioProvider).interceptors.request.use((config) => {
+      if (config.url?.endsWith('/master-mode/answer')) bodies.push(config.data);
+      return config;
+    });
+    let now = 1_000_000;
+    const notifier = notifierOf(() => now);
+    await notifier.startMaster(ANIA);
+    const task = readyTask(notifier);
+    now += 30_400;
+    await notifier.submitTimeout(task.questionId);
+    expect(bodies).toEqual([
+      { question_id: task.questionId, answer: { timed_out: true }, time_taken_seconds: 30, timed_out: true },
+    ]);
+    expect(notifier.state).toMatchObject({ kind: 'showingFeedback', correct: false, pointsAwarded: 0 });
+    expect(played).toEqual([[Sfx.wrong, undefined]]);
+  });
+
+  it('drops a verdict that lands after the mission was started again', async () => {
+    const notifier = notifierOf();
+    await notifier.startMaster(ANIA);
+    const task = readyTask(notifier);
+    await control.latency(150);
+    const late = notifier.submitAnswer(task.questionId, solutions[task.questionId]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await control.latency(0);
+    const restart = notifier.startMaster(ANIA);
+    await late;
+    await restart;
+    await loaded(notifier);
+    expect(notifier.state.kind).toBe('ready');
+    expect(played).toEqual([]);
   });
 
   it('sends one answer per task: the time-out falling while the answer travels is dropped', async () => {

@@ -135,7 +135,7 @@ describe('the mission screen', () => {
     expect(await requestsTo(ANSWER)).toBe(1);
   });
 
-  it('shows the bonus banner with the points when no reason is given', async () => {
+  it('shows the bonus banner with the points when no reason is given, and only the base points in the badge', async () => {
     await openMission();
     await stand.control.fail({
       path: ANSWER,
@@ -156,6 +156,8 @@ describe('the mission screen', () => {
     await fireEvent.press(screen.getByTestId('task-submit'));
     expect(await screen.findByText('🎉 Premia +5 pkt!')).toBeTruthy();
     expect(screen.getByText('+5')).toBeTruthy();
+    expect(screen.getByText('+10 pkt')).toBeTruthy();
+    expect(screen.queryByText('+15 pkt')).toBeNull();
     expect(screen.getByTestId('master-count')).toHaveTextContent('12 / 10');
   });
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { dioProvider } from '@/core/network/dio_provider';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 
@@ -12,14 +13,20 @@ jest.mock(
   '@/feature_english_speaking/data/speech_recognizer',
   () => jest.requireActual('@/feature_english_speaking/testing/fake_speech_recognizer').fakeSpeechModule,
 );
+const mockRecorder = { permission: false, recorded: null as string | null, deleted: [] as string[] };
 jest.mock('@/feature_english_speaking/data/wav_recorder', () => ({
   useWavRecorder: () => ({
-    hasPermission: async () => false,
+    hasPermission: async () => mockRecorder.permission,
     start: async () => undefined,
-    stop: async () => null,
+    stop: async () => mockRecorder.recorded,
   }),
   tempWavPath: () => '/tmp/en_speak_1.wav',
-  deleteQuietly: () => undefined,
+  deleteQuietly: (path: string) => mockRecorder.deleted.push(path),
+}));
+// The device's file behind the path becomes a few bytes of WAV, as FormData takes them here.
+jest.mock('@/feature_english_speaking/data/audio_file', () => ({
+  audioFilePart: async (_path: string, _name: string, type: string) =>
+    new Blob([new Uint8Array(64)], { type }),
 }));
 
 const stand = fakeBackendForTests();
@@ -31,6 +38,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   fakeSpeech.reset();
+  Object.assign(mockRecorder, { permission: false, recorded: null, deleted: [] });
   const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
   await stand.http.put(
     `/api/v1/children/${KUBA_ID}/limits/english_speaking`,
@@ -76,5 +84,78 @@ describe('EnglishSpeakingSessionScreen', () => {
     expect(screen.getByText('Przeczytałeś 1 z 5.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Nowa sesja'));
     expect(play.mock.calls.filter(([sfx]) => sfx === Sfx.setComplete)).toHaveLength(1);
+  });
+});
+
+describe('EnglishSpeakingSessionScreen with pronunciation scoring', () => {
+  const STATUS = `/api/v1/children/${KUBA_ID}/english-speaking/status`;
+
+  /** Opens the screen in pronunciation mode and records the first item; returns the uploaded forms. */
+  async function recordFirstItem(recorded: string | null = '/tmp/en_speak_1.wav'): Promise<FormData[]> {
+    await stand.control.fail({
+      path: STATUS,
+      mode: 'json',
+      status: 200,
+      count: 100,
+      body: { sessions_today: 0, daily_max: 3, cooldown_remaining_minutes: 0, pronunciation_available: true },
+    });
+    Object.assign(mockRecorder, { permission: true, recorded });
+    session = await openAppSession(
+      stand.backend.url,
+      'kuba',
+      <EnglishSpeakingSessionScreen childId={KUBA_ID} />,
+    );
+    const forms: FormData[] = [];
+    session.scope.read(dioProvider).interceptors.request.use((config) => {
+      if (config.url?.endsWith('/audio') && config.data instanceof FormData) forms.push(config.data);
+      return config;
+    });
+    await fireEvent.press(await screen.findByTestId('session-start'));
+    await screen.findByTestId('pronunciation-hint');
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pronunciation-hint')).toHaveTextContent(
+        '🎙️ Nagrywam — mów wyraźnie, potem dotknij ponownie',
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    return forms;
+  }
+
+  it('uploads the recording as "speech.wav" with the item’s text, shows the score and deletes the file', async () => {
+    const forms = await recordFirstItem();
+    expect(await screen.findByText('Dobrze!')).toBeTruthy();
+    expect(screen.getByTestId('feedback-percent')).toHaveTextContent('75%');
+    expect(screen.queryByText('Tekst:')).toBeNull();
+    expect(forms).toHaveLength(1);
+    expect(forms[0].get('target_text')).toBe('apple');
+    const audio = forms[0].get('audio');
+    expect(audio instanceof File && [audio.name, audio.type, audio.size]).toEqual([
+      'speech.wav',
+      'audio/x-wav',
+      64,
+    ]);
+    expect(mockRecorder.deleted).toEqual(['/tmp/en_speak_1.wav']);
+  });
+
+  it('deletes the recording also when its upload fails, and shows the failure', async () => {
+    await stand.control.fail({
+      path: `/api/v1/children/${KUBA_ID}/english-speaking/sessions/*`,
+      method: 'POST',
+      mode: 'html',
+      status: 503,
+      count: 100,
+    });
+    await recordFirstItem();
+    expect(await screen.findByText('Błąd oceny wymowy. Spróbuj ponownie.')).toBeTruthy();
+    expect(mockRecorder.deleted).toEqual(['/tmp/en_speak_1.wav']);
+  });
+
+  it('uploads nothing when the recorder wrote no file', async () => {
+    const forms = await recordFirstItem(null);
+    await waitFor(() => expect(screen.getByTestId('pronunciation-hint')).not.toHaveTextContent(/Nagrywam/));
+    expect(forms).toEqual([]);
+    expect(mockRecorder.deleted).toEqual([]);
+    expect(screen.getByTestId('sentence-text')).toHaveTextContent('apple');
   });
 });
