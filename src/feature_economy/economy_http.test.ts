@@ -14,7 +14,9 @@ import { EconomyApi } from './data/api/economy_api';
 import { EconomyRepository } from './data/repository/economy_repository';
 import {
   adminTopicScopeProvider,
+  childDailyBonusProvider,
   childLimitsProvider,
+  childStreakBonusProvider,
   childTopicScopeProvider,
   childWalletProvider,
   economyRepositoryProvider,
@@ -87,6 +89,20 @@ beforeEach(async () => {
 afterEach(() => scope.dispose());
 
 describe('economy reads against the stand-in', () => {
+  it.each<[string, (childId: string) => Promise<unknown>]>([
+    ['wallet', (id) => queries().fetchQuery(childWalletProvider(id))],
+    ['points overview', (id) => queries().fetchQuery(pointsOverviewProvider(id))],
+    ['today’s summary', (id) => queries().fetchQuery(todaySummaryProvider(id))],
+    ['limits', (id) => queries().fetchQuery(childLimitsProvider(id))],
+    ['perfect-day bonus', (id) => queries().fetchQuery(childDailyBonusProvider(id))],
+    ['streak bonus', (id) => queries().fetchQuery(childStreakBonusProvider(id))],
+  ])('keeps each child’s %s apart in one session', async (_name, read) => {
+    const ania = await read(ANIA);
+    const kuba = await read(KUBA);
+    expect(kuba).not.toEqual(ania);
+    expect(await read(ANIA)).toEqual(ania);
+  });
+
   it('reads the wallet, the points overview and today’s summary of a demo child', async () => {
     const wallet = await queries().fetchQuery(childWalletProvider(ANIA));
     expect(wallet).toMatchObject({ childId: ANIA, balance: 240 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
@@ -184,6 +184,32 @@ describe('PendingGradesScreen', () => {
     expect(await screen.findByText('Brak oczekujących ocen')).toBeTruthy();
     expect(await wallet()).toBe(before + 30);
     expect(await requests('POST', `/api/v1/grades/${KUBA_MATH}/approve`)).toBe(1);
+  });
+
+  it('sends one decision for a card tapped twice in one frame, on one button or two', async () => {
+    const id = await reportAsKuba('4');
+    session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <PendingGradesScreen />);
+    await screen.findByText('AI  —  ocena 4');
+    await stand.control.latency(100);
+    const click = (testID: string) => {
+      const target = screen.getByTestId(testID);
+      (target.props.onClick as (event: object) => void)({
+        nativeEvent: {},
+        currentTarget: target,
+        target,
+        stopPropagation: () => undefined,
+      });
+    };
+    await act(async () => {
+      click(`grade-evidence-${id}`);
+      click(`grade-evidence-${id}`);
+      click(`grade-reject-${id}`);
+    });
+    await waitFor(() => expect(screen.queryByTestId(`grade-evidence-${id}`)).toBeNull());
+    const decisions = (await stand.control.requests()).filter(
+      (r) => r.method === 'POST' && r.path.startsWith(`/api/v1/grades/${id}/`),
+    );
+    expect(decisions.map((r) => r.path)).toEqual([`/api/v1/grades/${id}/request-evidence`]);
   });
 
   it('asks for evidence on a pending grade, and tells a failed rejection', async () => {

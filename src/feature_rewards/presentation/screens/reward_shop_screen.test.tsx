@@ -60,6 +60,22 @@ describe('RewardShopScreen', () => {
     expect(screen.getByText('Oczekujące')).toBeTruthy();
   });
 
+  it('lets a child with exactly the cost buy the reward', async () => {
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/wallet`,
+      method: 'GET',
+      mode: 'json',
+      status: 200,
+      count: 100,
+      body: { id: 'w', child_id: ANIA_ID, balance: 50, updated_at: '2025-09-01T10:00:00Z' },
+    });
+    session = await openAppSession(stand.backend.url, 'ania', <RewardShopScreen childId={ANIA_ID} />);
+    expect(await screen.findByText('Masz 50 pkt')).toBeTruthy();
+    expect(within(screen.getByTestId(`shop-reward-${GAMING}`)).queryByText('Za mało punktów')).toBeNull();
+    await buyGaming();
+    await waitFor(async () => expect(await purchases()).toBe(1));
+  });
+
   it('sends nothing when the child cancels', async () => {
     await openShop();
     await fireEvent.press(screen.getByTestId(`shop-reward-${GAMING}`));
