@@ -7,13 +7,21 @@ import { DEMO_LOGINS, KUBA_ID, logInAs } from './roads';
 
 /**
  * The browser's speech recognition replaced by one that hears, after a moment, whatever the test put
- * in window.__fakeSpeechText, as a final result. Kept as text: functions compiled here would carry
- * helpers the page lacks.
+ * in window.__fakeSpeechText, as a final result, or fails with window.__fakeSpeechError when that is
+ * set. Kept as text: functions compiled here would carry helpers the page lacks.
  */
 const FAKE_RECOGNITION = `(() => {
   class FakeRecognition extends EventTarget {
     start() {
       setTimeout(() => {
+        if (window.__fakeSpeechError) {
+          const failure = new Event('error');
+          failure.error = window.__fakeSpeechError;
+          failure.message = '';
+          this.dispatchEvent(failure);
+          this.dispatchEvent(new Event('end'));
+          return;
+        }
         const alternative = { transcript: window.__fakeSpeechText || '', confidence: 0.9 };
         const result = Object.assign([alternative], { isFinal: true });
         const event = new Event('result');
@@ -37,6 +45,10 @@ async function logInWithFakeSpeech(app: App, role: 'child' | 'secondChild'): Pro
 
 async function say(app: App, text: string): Promise<void> {
   await app.page.evaluate(`window.__fakeSpeechText = ${JSON.stringify(text)}`);
+}
+
+async function failListening(app: App, error: string | null): Promise<void> {
+  await app.page.evaluate(`window.__fakeSpeechError = ${JSON.stringify(error)}`);
 }
 
 test('a child reads a speech-therapy sentence aloud and ends the session', (t) =>
@@ -79,4 +91,33 @@ test('a child reads an English item aloud in recognition mode', (t) =>
     await app.byText('Tekst:').waitFor();
     await app.byTestId('feedback-next').click();
     await app.byText('I like reading books.').waitFor();
+
+    // The browser cannot list its recognition languages, so the start page asks for no language pack.
+    await app.byLabel('Zakończ sesję').click();
+    await app.byText('Nowa sesja').click();
+    await app.byTestId('english-start').waitFor();
+    assert.equal(await app.byTestId('english-missing-hint').count(), 0);
+  }));
+
+test('a browser that refuses the microphone says so, and the next tap listens again', (t) =>
+  withApp(t, async (app) => {
+    await logInWithFakeSpeech(app, 'child');
+    await app.byTestId('logopedia-card').click();
+    await app.byTestId('session-start').click();
+    const sentence = await app.byTestId('sentence-text').innerText();
+    await failListening(app, 'not-allowed');
+    await app.byTestId('mic-button').click();
+    await app
+      .byText(
+        'Przeglądarka nie pozwala Quillo używać mikrofonu. Zezwól na to w ustawieniach strony, a potem stuknij mikrofon.',
+      )
+      .waitFor();
+    // A browser has no app settings to open.
+    assert.equal(await app.byTestId('microphone-settings').count(), 0);
+
+    await failListening(app, null);
+    await say(app, sentence);
+    await app.byTestId('mic-button').click();
+    await app.byText('Świetnie!').waitFor();
+    assert.equal(await app.byTestId('microphone-notice').count(), 0);
   }));

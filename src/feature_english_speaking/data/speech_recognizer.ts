@@ -1,4 +1,5 @@
-import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+import { ExpoSpeechRecognitionModule, type ExpoSpeechRecognitionErrorCode } from 'expo-speech-recognition';
+import { Platform } from 'react-native';
 
 /**
  * The device's speech recogniser (one for the whole app), kept behind this module so that tests
@@ -10,31 +11,72 @@ export interface SpeechResult {
   readonly isFinal: boolean;
 }
 
+/** Why the microphone gave nothing: a refused permission, or how a listening or recording failed. */
+export type MicrophoneProblem = 'refused' | 'noSpeech' | 'network' | 'language' | 'failed';
+
 export interface SpeechSession {
-  /** True when the recogniser can be used (permission given and a service present). */
+  /** True when the device has a recogniser. */
   readonly available: boolean;
+  /** True when the microphone was refused; a later `requestSpeechPermission` may ask again. */
+  readonly refused: boolean;
   /** Removes the error listener. */
   release(): void;
 }
 
-/** Asks for the permission and listens for errors; `onError` is called for every recognition error. */
-export async function initSpeech(onError: () => void): Promise<SpeechSession> {
-  const subscription = ExpoSpeechRecognitionModule.addListener('error', () => onError());
+/** What a recognition error code tells the child; null for an end the app asked for itself. */
+export function problemOfSpeechError(code: ExpoSpeechRecognitionErrorCode): MicrophoneProblem | null {
+  switch (code) {
+    case 'aborted':
+      return null;
+    case 'not-allowed':
+      return 'refused';
+    case 'no-speech':
+    case 'speech-timeout':
+      return 'noSpeech';
+    case 'network':
+      return 'network';
+    case 'language-not-supported':
+      return 'language';
+    default:
+      return 'failed';
+  }
+}
+
+/**
+ * Asks for the microphone and listens for errors; `onError` is called for every recognition error
+ * that is not the app's own stop.
+ */
+export async function initSpeech(onError: (problem: MicrophoneProblem) => void): Promise<SpeechSession> {
+  const subscription = ExpoSpeechRecognitionModule.addListener('error', (event) => {
+    const problem = problemOfSpeechError(event.error);
+    if (problem !== null) onError(problem);
+  });
   try {
-    const permission = await ExpoSpeechRecognitionModule.requestPermissionsAsync();
+    const granted = await requestSpeechPermission();
     return {
-      available: permission.granted && ExpoSpeechRecognitionModule.isRecognitionAvailable(),
+      available: ExpoSpeechRecognitionModule.isRecognitionAvailable(),
+      refused: !granted,
       release: () => subscription.remove(),
     };
   } catch (e) {
     subscription.remove();
     if (__DEV__) console.warn('[SpeechRecognizer] init failed: ' + (e instanceof Error ? e.name : 'unknown'));
-    return { available: false, release: () => undefined };
+    return { available: false, refused: false, release: () => undefined };
   }
 }
 
-/** The recogniser's locale ids; fails when the device cannot tell. */
-export async function speechLocales(): Promise<string[]> {
+/**
+ * Asks for the microphone (the system shows its dialog while it still may); true when given. A browser
+ * asks by itself once listening starts, and a refusal arrives as a recognition error.
+ */
+export async function requestSpeechPermission(): Promise<boolean> {
+  if (Platform.OS === 'web') return true;
+  return (await ExpoSpeechRecognitionModule.requestPermissionsAsync()).granted;
+}
+
+/** The recogniser's locale ids; null where the platform cannot tell (the web). */
+export async function speechLocales(): Promise<string[] | null> {
+  if (Platform.OS === 'web') return null;
   return (await ExpoSpeechRecognitionModule.getSupportedLocales({})).locales;
 }
 

@@ -1,15 +1,24 @@
-import type { SpeechResult } from '../data/speech_recognizer';
+import type { MicrophoneProblem, SpeechResult } from '../data/speech_recognizer';
 
 /** A recogniser that tests drive by hand: results and errors arrive when the test sends them. */
 export const fakeSpeech = {
   available: true,
-  locales: [] as string[],
+  /** The microphone's answer when the screen opens. */
+  refused: false,
+  /** The answer when the microphone is asked for again. */
+  grantOnAsk: true,
+  asks: 0,
+  /** Null where the platform cannot tell. */
+  locales: [] as string[] | null,
   listeningLocale: null as string | null,
   onResult: null as ((result: SpeechResult) => void) | null,
-  onError: null as (() => void) | null,
+  onError: null as ((problem: MicrophoneProblem) => void) | null,
   stops: 0,
   reset() {
     this.available = true;
+    this.refused = false;
+    this.grantOnAsk = true;
+    this.asks = 0;
     this.locales = [];
     this.listeningLocale = null;
     this.onResult = null;
@@ -19,9 +28,13 @@ export const fakeSpeech = {
 };
 
 export const fakeSpeechModule = {
-  initSpeech: async (onError: () => void) => {
+  initSpeech: async (onError: (problem: MicrophoneProblem) => void) => {
     fakeSpeech.onError = onError;
-    return { available: fakeSpeech.available, release: () => undefined };
+    return { available: fakeSpeech.available, refused: fakeSpeech.refused, release: () => undefined };
+  },
+  requestSpeechPermission: async () => {
+    fakeSpeech.asks += 1;
+    return fakeSpeech.grantOnAsk;
   },
   speechLocales: async () => fakeSpeech.locales,
   startListening: (locale: string, onResult: (result: SpeechResult) => void) => {

@@ -1,11 +1,15 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { dioProvider } from '@/core/network/dio_provider';
+import { queryClientProvider } from '@/core/scope/query_client';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { englishSpeakingStatusProvider } from '../../english_speaking_providers';
 import { fakeSpeech } from '../../testing/fake_speech_recognizer';
 import { EnglishSpeakingSessionScreen, englishLocaleOf } from './english_speaking_session_screen';
 
@@ -13,12 +17,35 @@ jest.mock(
   '@/feature_english_speaking/data/speech_recognizer',
   () => jest.requireActual('@/feature_english_speaking/testing/fake_speech_recognizer').fakeSpeechModule,
 );
-const mockRecorder = { permission: false, recorded: null as string | null, deleted: [] as string[] };
+/** The microphone recorder as a test steers it; recordings are files only by name. */
+const mockRecorder = {
+  supported: true,
+  permission: false,
+  startFailure: null as Error | null,
+  /** The path of the recording under way. */
+  started: null as string | null,
+  /** What a stop yields: the written file, or null when nothing was recorded. */
+  recorded: null as string | null,
+  /** When set, a stop waits until the test calls `heldStop`. */
+  holdStop: false,
+  heldStop: null as (() => void) | null,
+  deleted: [] as string[],
+};
 jest.mock('@/feature_english_speaking/data/wav_recorder', () => ({
   useWavRecorder: () => ({
-    hasPermission: async () => mockRecorder.permission,
-    start: async () => undefined,
-    stop: async () => mockRecorder.recorded,
+    supported: mockRecorder.supported,
+    requestPermission: async () => mockRecorder.permission,
+    start: async (path: string) => {
+      if (mockRecorder.startFailure) throw mockRecorder.startFailure;
+      mockRecorder.started = path;
+    },
+    stop: () => {
+      mockRecorder.started = null;
+      if (!mockRecorder.holdStop) return Promise.resolve(mockRecorder.recorded);
+      return new Promise<string | null>((resolve) => {
+        mockRecorder.heldStop = () => resolve(mockRecorder.recorded);
+      });
+    },
   }),
   tempWavPath: () => '/tmp/en_speak_1.wav',
   deleteQuietly: (path: string) => mockRecorder.deleted.push(path),
@@ -38,7 +65,16 @@ beforeAll(() => {
 
 beforeEach(async () => {
   fakeSpeech.reset();
-  Object.assign(mockRecorder, { permission: false, recorded: null, deleted: [] });
+  Object.assign(mockRecorder, {
+    supported: true,
+    permission: false,
+    startFailure: null,
+    started: null,
+    recorded: null,
+    holdStop: false,
+    heldStop: null,
+    deleted: [],
+  });
   const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
   await stand.http.put(
     `/api/v1/children/${KUBA_ID}/limits/english_speaking`,
@@ -89,9 +125,10 @@ describe('EnglishSpeakingSessionScreen', () => {
 
 describe('EnglishSpeakingSessionScreen with pronunciation scoring', () => {
   const STATUS = `/api/v1/children/${KUBA_ID}/english-speaking/status`;
+  const RECORDING = '🎙️ Nagrywam — mów wyraźnie, potem dotknij ponownie';
 
-  /** Opens the screen in pronunciation mode and records the first item; returns the uploaded forms. */
-  async function recordFirstItem(recorded: string | null = '/tmp/en_speak_1.wav'): Promise<FormData[]> {
+  /** The backend scores Kuba's recordings. */
+  async function offerPronunciation(): Promise<void> {
     await stand.control.fail({
       path: STATUS,
       mode: 'json',
@@ -99,6 +136,32 @@ describe('EnglishSpeakingSessionScreen with pronunciation scoring', () => {
       count: 100,
       body: { sessions_today: 0, daily_max: 3, cooldown_remaining_minutes: 0, pronunciation_available: true },
     });
+  }
+
+  let close: () => void = () => undefined;
+
+  /** The screen, which the test can close while the session goes on. */
+  function Host() {
+    const [open, setOpen] = useState(true);
+    useEffect(() => {
+      close = () => setOpen(false);
+    }, []);
+    return open ? <EnglishSpeakingSessionScreen childId={KUBA_ID} /> : null;
+  }
+
+  /** Opens the screen in pronunciation mode with its first item shown. */
+  async function openScored(): Promise<AppSession> {
+    await offerPronunciation();
+    const opened = await openAppSession(stand.backend.url, 'kuba', <Host />);
+    session = opened;
+    await fireEvent.press(await screen.findByTestId('session-start'));
+    expect(await screen.findByText('(jabłko)')).toBeTruthy();
+    return opened;
+  }
+
+  /** Opens the screen in pronunciation mode and records the first item; returns the uploaded forms. */
+  async function recordFirstItem(recorded: string | null = '/tmp/en_speak_1.wav'): Promise<FormData[]> {
+    await offerPronunciation();
     Object.assign(mockRecorder, { permission: true, recorded });
     session = await openAppSession(
       stand.backend.url,
@@ -157,5 +220,90 @@ describe('EnglishSpeakingSessionScreen with pronunciation scoring', () => {
     expect(forms).toEqual([]);
     expect(mockRecorder.deleted).toEqual([]);
     expect(screen.getByTestId('sentence-text')).toHaveTextContent('apple');
+  });
+
+  it('listens instead where the platform cannot record', async () => {
+    mockRecorder.supported = false;
+    const client = (await openScored()).scope.read(queryClientProvider);
+    await waitFor(() =>
+      expect(client.getQueryData(englishSpeakingStatusProvider(KUBA_ID).queryKey)).toMatchObject({
+        pronunciationAvailable: true,
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('Mikrofon niedostępny')).toBeNull());
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    expect(fakeSpeech.listeningLocale).toBe('en_US');
+    expect(screen.queryByTestId('pronunciation-hint')).toBeNull();
+  });
+
+  it('tells a refused microphone, opens the app settings, and records once it is given', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    await openScored();
+    await screen.findByTestId('pronunciation-hint');
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    expect(
+      await screen.findByText(
+        'Quillo nie ma dostępu do mikrofonu. Zezwól na niego w ustawieniach aplikacji, a potem stuknij mikrofon.',
+      ),
+    ).toBeTruthy();
+    expect(mockRecorder.started).toBeNull();
+    await fireEvent.press(screen.getByTestId('microphone-settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    mockRecorder.permission = true;
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await waitFor(() => expect(screen.queryByTestId('microphone-notice')).toBeNull());
+    expect(mockRecorder.started).toBe('/tmp/en_speak_1.wav');
+  });
+
+  it('tells a microphone that cannot start, and tries again on the next tap', async () => {
+    Object.assign(mockRecorder, { permission: true, startFailure: new Error('busy') });
+    await openScored();
+    await screen.findByTestId('pronunciation-hint');
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    expect(
+      await screen.findByText('Mikrofon nie zadziałał. Stuknij go, by spróbować ponownie.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('pronunciation-hint')).not.toHaveTextContent(/Nagrywam/);
+
+    mockRecorder.startFailure = null;
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    expect(await screen.findByText(RECORDING)).toBeTruthy();
+    expect(screen.queryByTestId('microphone-notice')).toBeNull();
+  });
+
+  it('deletes a recording, unsent, when the screen closes while it is being written', async () => {
+    Object.assign(mockRecorder, { permission: true, recorded: '/tmp/en_speak_1.wav', holdStop: true });
+    const forms: FormData[] = [];
+    (await openScored()).scope.read(dioProvider).interceptors.request.use((config) => {
+      if (config.url?.endsWith('/audio') && config.data instanceof FormData) forms.push(config.data);
+      return config;
+    });
+    await screen.findByTestId('pronunciation-hint');
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await screen.findByText(RECORDING);
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await act(async () => close());
+    await act(async () => mockRecorder.heldStop?.());
+    await waitFor(() => expect(mockRecorder.deleted).toEqual(['/tmp/en_speak_1.wav']));
+    expect(forms).toEqual([]);
+  });
+});
+
+describe('EnglishSpeakingSessionScreen without a locale list', () => {
+  it('shows no language-pack hint where the platform cannot tell its locales', async () => {
+    fakeSpeech.locales = null;
+    session = await openAppSession(
+      stand.backend.url,
+      'kuba',
+      <EnglishSpeakingSessionScreen childId={KUBA_ID} />,
+    );
+    await fireEvent.press(await screen.findByTestId('session-start'));
+    await screen.findByText('(jabłko)');
+    await waitFor(() => expect(screen.queryByText('Mikrofon niedostępny')).toBeNull());
+    await fireEvent.press(screen.getByLabelText('Zakończ sesję'));
+    await fireEvent.press(await screen.findByText('Nowa sesja'));
+    expect(await screen.findByTestId('english-start')).toBeTruthy();
+    expect(screen.queryByTestId('english-missing-hint')).toBeNull();
   });
 });

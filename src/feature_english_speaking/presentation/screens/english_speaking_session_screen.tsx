@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useShown } from '@/core/widgets/use_shown';
 import { MicButton } from '@/feature_logopedia/presentation/widgets/mic_button';
+import { MicrophoneNotice } from '@/feature_logopedia/presentation/widgets/microphone_notice';
 import {
   DoneBody,
   ErrorBody,
@@ -23,12 +24,12 @@ import { useSpeechListening } from '@/feature_logopedia/presentation/widgets/use
 import { WaveformAnimation } from '@/feature_logopedia/presentation/widgets/waveform_animation';
 
 import { speechLocales } from '../../data/speech_recognizer';
-import { deleteQuietly, tempWavPath, useWavRecorder } from '../../data/wav_recorder';
 import {
   englishSpeakingNotifierProvider,
   englishSpeakingStatusProvider,
   useEnglishSpeakingState,
 } from '../../english_speaking_providers';
+import { usePronunciationRecording } from '../widgets/use_pronunciation_recording';
 
 const TITLE = 'Mów po angielsku';
 export const DEFAULT_ENGLISH_LOCALE = 'en_US';
@@ -40,7 +41,8 @@ export function englishLocaleOf(locales: readonly string[]): string | null {
 
 /**
  * The child reads English items aloud. In recognition mode the device's recogniser sends the words it
- * heard; where the backend scores recordings (the child's speaking status says so) a WAV is uploaded.
+ * heard; where the backend scores recordings (the child's speaking status says so) and the platform can
+ * record (the web cannot), a WAV is uploaded.
  */
 export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
   const notifier = useScopeEntry(englishSpeakingNotifierProvider);
@@ -59,10 +61,8 @@ export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
   const [englishFound, setEnglishFound] = useState(false);
   const [locale, setLocale] = useState(DEFAULT_ENGLISH_LOCALE);
   const [pronunciation, setPronunciation] = useState(false);
-  const [recording, setRecording] = useState(false);
-  const recorder = useWavRecorder();
-  const recordingFor = useRef<{ path: string; key: string; text: string } | null>(null);
-  const stopping = useRef(false);
+  const take = usePronunciationRecording(notifier);
+  const canRecord = take.supported;
 
   const currentItemText = (): string | null => {
     const ready = notifier.state;
@@ -79,9 +79,10 @@ export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
     onAvailable: async () => {
       let found: string | null;
       try {
-        found = englishLocaleOf(await speechLocales());
+        const locales = await speechLocales();
+        // Where the platform cannot tell, the default English locale is tried without a hint.
+        found = locales === null ? DEFAULT_ENGLISH_LOCALE : englishLocaleOf(locales);
       } catch {
-        // The device cannot tell: try the default English locale.
         found = DEFAULT_ENGLISH_LOCALE;
       }
       if (!shown.current) return;
@@ -94,10 +95,10 @@ export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
     void client
       .fetchQuery(englishSpeakingStatusProvider(childId))
       .then((status) => {
-        if (shown.current) setPronunciation(status.pronunciationAvailable);
+        if (shown.current) setPronunciation(status.pronunciationAvailable && canRecord);
       })
       .catch(() => undefined);
-  }, [client, childId, shown]);
+  }, [client, childId, shown, canRecord]);
 
   useEffect(
     () =>
@@ -106,40 +107,6 @@ export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
       }),
     [notifier, sound],
   );
-
-  const toggleRecording = async () => {
-    if (stopping.current) return;
-    const ongoing = recordingFor.current;
-    if (ongoing) {
-      stopping.current = true;
-      recordingFor.current = null;
-      try {
-        const path = await recorder.stop();
-        if (!shown.current) return;
-        setRecording(false);
-        if (path === null) return;
-        try {
-          const ready = notifier.state;
-          // A recording begun for an item no longer shown is not scored for another one.
-          if (ready.kind === 'ready' && `${ready.sessionId}#${ready.index}` === ongoing.key)
-            await notifier.submitAudio(ongoing.text, path);
-        } finally {
-          deleteQuietly(path);
-        }
-      } finally {
-        stopping.current = false;
-      }
-      return;
-    }
-    const ready = notifier.state;
-    if (ready.kind !== 'ready') return;
-    const text = ready.items[ready.index]?.text ?? '';
-    if (!(await recorder.hasPermission()) || !shown.current) return;
-    const path = tempWavPath();
-    recordingFor.current = { path, key: `${ready.sessionId}#${ready.index}`, text };
-    await recorder.start(path);
-    if (shown.current) setRecording(true);
-  };
 
   switch (state.kind) {
     case 'initial':
@@ -177,7 +144,8 @@ export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
       );
     case 'ready': {
       const item = state.items[state.index];
-      const active = pronunciation ? recording : speech.listening;
+      const active = pronunciation ? take.recording : speech.listening;
+      const problem = pronunciation ? take.problem : speech.problem;
       return (
         <SessionPage
           header={
@@ -203,11 +171,12 @@ export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
           <MicButton
             active={active}
             enabled={pronunciation || speech.available}
-            onTap={pronunciation ? () => void toggleRecording() : speech.toggle}
+            onTap={pronunciation ? take.toggle : speech.toggle}
           />
+          {problem !== null ? <MicrophoneNotice problem={problem} /> : null}
           {pronunciation ? (
             <Text style={[AppTextStyles.bodyMuted, styles.centered]} testID="pronunciation-hint">
-              {recording
+              {take.recording
                 ? '🎙️ Nagrywam — mów wyraźnie, potem dotknij ponownie'
                 : 'Ocena wymowy włączona: dotknij mikrofonu i przeczytaj na głos.'}
             </Text>

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { ANIA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 import { fakeSpeech } from '@/feature_english_speaking/testing/fake_speech_recognizer';
@@ -145,5 +146,65 @@ describe('LogopediaSessionScreen', () => {
     expect(await screen.findByText('Na dziś to już wszystkie sesje. Wróć jutro!')).toBeTruthy();
     await fireEvent.press(screen.getByText('Spróbuj ponownie'));
     expect(await screen.findByTestId('sentence-text')).toBeTruthy();
+  });
+});
+
+describe('LogopediaSessionScreen when the microphone gives nothing', () => {
+  it.each([
+    [
+      'no internet',
+      'network',
+      'Rozpoznawanie mowy potrzebuje internetu. Sprawdź połączenie i stuknij mikrofon ponownie.',
+    ],
+    ['nothing heard', 'noSpeech', 'Nie usłyszano żadnych słów. Stuknij mikrofon i mów wyraźnie.'],
+    ['a broken recogniser', 'failed', 'Mikrofon nie zadziałał. Stuknij go, by spróbować ponownie.'],
+  ] as const)('tells %s under the microphone until the next listening', async (_name, problem, text) => {
+    await openStarted();
+    await waitFor(() => expect(screen.queryByText('Mikrofon niedostępny')).toBeNull());
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await act(async () => fakeSpeech.onError?.(problem));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Mów')).toBeTruthy();
+    expect(screen.queryByTestId('microphone-settings')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    expect(screen.queryByTestId('microphone-notice')).toBeNull();
+    expect(screen.getByLabelText('Zatrzymaj')).toBeTruthy();
+  });
+
+  it('keeps a failure with its sentence: the next one starts without it', async () => {
+    await openStarted();
+    await waitFor(() => expect(screen.queryByText('Mikrofon niedostępny')).toBeNull());
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await act(async () => fakeSpeech.onError?.('network'));
+    expect(await screen.findByTestId('microphone-notice')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Pomiń'));
+    await fireEvent.press(await screen.findByText('Następne zdanie'));
+    await screen.findByTestId('sentence-text');
+    expect(screen.queryByTestId('microphone-notice')).toBeNull();
+  });
+
+  it('offers the settings for a refused microphone, and listens once a tap gets it', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    fakeSpeech.refused = true;
+    fakeSpeech.grantOnAsk = false;
+    await openStarted();
+    const refusal =
+      'Quillo nie ma dostępu do mikrofonu. Zezwól na niego w ustawieniach aplikacji, a potem stuknij mikrofon.';
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('microphone-settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await waitFor(() => expect(fakeSpeech.asks).toBe(1));
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(fakeSpeech.onResult).toBeNull();
+
+    fakeSpeech.grantOnAsk = true;
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await waitFor(() => expect(fakeSpeech.onResult).not.toBeNull());
+    expect(screen.queryByTestId('microphone-notice')).toBeNull();
+    // A refusal while listening (the browser's own prompt) is told the same way.
+    await act(async () => fakeSpeech.onError?.('refused'));
+    expect(await screen.findByText(refusal)).toBeTruthy();
   });
 });

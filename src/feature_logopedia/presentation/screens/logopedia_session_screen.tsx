@@ -12,6 +12,7 @@ import { plural } from '@/core/widgets/plural';
 
 import { logopediaNotifierProvider, useLogopediaState } from '../../logopedia_providers';
 import { MicButton } from '../widgets/mic_button';
+import { MicrophoneNotice } from '../widgets/microphone_notice';
 import {
   DoneBody,
   ErrorBody,
@@ -103,6 +104,7 @@ export function LogopediaSessionScreen({ childId }: { childId: string }) {
           </View>
           <WaveformAnimation active={speech.listening} />
           <MicButton active={speech.listening} enabled={speech.available} onTap={speech.toggle} />
+          {speech.problem !== null ? <MicrophoneNotice problem={speech.problem} /> : null}
           {speech.words !== '' ? <RecognizedTextBubble words={speech.words} /> : null}
         </SessionPage>
       );

@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { initSpeech, startListening, stopListening } from '@/feature_english_speaking/data/speech_recognizer';
+import {
+  initSpeech,
+  requestSpeechPermission,
+  startListening,
+  stopListening,
+  type MicrophoneProblem,
+} from '@/feature_english_speaking/data/speech_recognizer';
 import type { ReadAloudState } from '@/feature_english_speaking/domain/read_aloud_notifier';
 
 import { useShown } from '@/core/widgets/use_shown';
@@ -12,17 +18,19 @@ interface Listening {
 }
 
 /** The item a listening was started for: words heard for one item are never sent for another. */
-function itemKey<Item>(state: ReadAloudState<Item>): string | null {
+export function itemKey<Item>(state: ReadAloudState<Item>): string | null {
   return state.kind === 'ready' ? `${state.sessionId}#${state.index}` : null;
 }
 
 export interface SpeechListening {
-  /** The recogniser was initialised and may be used. */
+  /** The device has a recogniser. */
   readonly available: boolean;
   readonly listening: boolean;
   /** The latest words of the current listening. */
   readonly words: string;
-  /** The microphone tap: starts listening, or stops and sends the words heard so far. */
+  /** A refused microphone, or why the last listening for the item shown gave nothing. */
+  readonly problem: MicrophoneProblem | null;
+  /** The microphone tap: starts listening (asking for a refused microphone again), or stops and sends. */
   toggle(): void;
 }
 
@@ -40,6 +48,8 @@ export function useSpeechListening<Item>(options: {
 }): SpeechListening {
   const shown = useShown();
   const [available, setAvailable] = useState(false);
+  const [refused, setRefused] = useState(false);
+  const [failure, setFailure] = useState<{ key: string | null; problem: MicrophoneProblem } | null>(null);
   const [listening, setListening] = useState(false);
   const [words, setWords] = useState('');
   const latest = useRef(options);
@@ -48,12 +58,16 @@ export function useSpeechListening<Item>(options: {
   });
   const heard = useRef('');
   const listeningFor = useRef<Listening | null>(null);
+  const asking = useRef(false);
 
   useEffect(() => {
     let release: (() => void) | null = null;
     void (async () => {
-      const session = await initSpeech(() => {
-        if (shown.current) setListening(false);
+      const session = await initSpeech((problem) => {
+        if (!shown.current) return;
+        setListening(false);
+        if (problem === 'refused') setRefused(true);
+        else setFailure({ key: listeningFor.current?.key ?? null, problem });
       });
       release = session.release;
       if (!shown.current) {
@@ -61,7 +75,9 @@ export function useSpeechListening<Item>(options: {
         return;
       }
       if (session.available) await latest.current.onAvailable?.();
-      if (shown.current) setAvailable(session.available);
+      if (!shown.current) return;
+      setRefused(session.refused);
+      setAvailable(session.available);
     })();
     return () => {
       listeningFor.current?.release();
@@ -79,17 +95,11 @@ export function useSpeechListening<Item>(options: {
     if (key !== null && key === current.key) latest.current.submit(text);
   };
 
-  const toggle = () => {
-    if (listening) {
-      stopListening();
-      if (!shown.current) return;
-      setListening(false);
-      send(heard.current);
-      return;
-    }
+  const begin = () => {
     listeningFor.current?.release();
     heard.current = '';
     setWords('');
+    setFailure(null);
     setListening(true);
     const current: Listening = {
       key: itemKey(latest.current.state()),
@@ -108,5 +118,31 @@ export function useSpeechListening<Item>(options: {
     });
   };
 
-  return { available, listening, words, toggle };
+  const toggle = () => {
+    if (listening) {
+      stopListening();
+      if (!shown.current) return;
+      setListening(false);
+      send(heard.current);
+      return;
+    }
+    if (!refused) {
+      begin();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    void requestSpeechPermission()
+      .catch(() => false)
+      .then((granted) => {
+        asking.current = false;
+        if (!shown.current) return;
+        setRefused(!granted);
+        if (granted) begin();
+      });
+  };
+
+  const attempt = failure !== null && failure.key === itemKey(options.state()) ? failure.problem : null;
+  const problem = available ? (refused ? 'refused' : attempt) : null;
+  return { available, listening, words, problem, toggle };
 }
