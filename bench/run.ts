@@ -28,18 +28,24 @@ const SCENARIOS: Record<string, Scenario> = {
 interface Options {
   runs: number;
   skipBuild: boolean;
+  /** Scenarios to run; all when empty. */
+  only: string[];
 }
 
 function parseOptions(argv: string[]): Options {
   let runs = Number(process.env.BENCH_RUNS ?? MIN_RUNS);
   let skipBuild = false;
+  const only: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') runs = Number(argv[++i]);
     else if (argv[i] === '--skip-build') skipBuild = true;
-    else throw new Error(`unknown argument ${argv[i]} (use --runs N, --skip-build)`);
+    else if (argv[i] === '--only') only.push(...argv[++i].split(','));
+    else throw new Error(`unknown argument ${argv[i]} (use --runs N, --skip-build, --only a,b)`);
   }
   if (!Number.isInteger(runs) || runs < MIN_RUNS) throw new Error(`--runs must be an integer >= ${MIN_RUNS}`);
-  return { runs, skipBuild };
+  const unknown = only.filter((name) => !(name in SCENARIOS));
+  if (unknown.length > 0) throw new Error(`unknown scenario ${unknown.join(', ')}`);
+  return { runs, skipBuild, only };
 }
 
 function build(label: string, command: string, args: string[], cwd: string): void {
@@ -141,6 +147,7 @@ async function main(): Promise<void> {
     };
     const metrics: Metric[] = [];
     for (const [scenario, run] of Object.entries(SCENARIOS)) {
+      if (options.only.length > 0 && !options.only.includes(scenario)) continue;
       console.log(`running ${scenario}...`);
       await ctx.app.control?.reset();
       for (const metric of await run(ctx)) metrics.push({ scenario, ...metric });

@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Cześć, {name}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('shows progress until the code arrives, then the screen with its props', async () => {
+    let arrive: (screen: typeof Greeting) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    await render(<Screen name="Ania" />);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    arrive(Greeting);
+    expect(await screen.findByText('Cześć, Ania')).toBeTruthy();
+  });
+
+  it('shows a failed fetch as a failure whose retry fetches again', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    // React reports the caught error; the boundary is what is under test.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await render(<Screen name="Kuba" />);
+      expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('error-view-retry'));
+      expect(await screen.findByText('Cześć, Kuba')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+
+  it('keeps the arrived code for later openings', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Screen = lazyScreen(load);
+    const first = await render(<Screen name="Ania" />);
+    await screen.findByText('Cześć, Ania');
+    await first.unmount();
+    await render(<Screen name="Kuba" />);
+    expect(screen.getByText('Cześć, Kuba')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
