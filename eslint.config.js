@@ -27,10 +27,19 @@ module.exports = defineConfig([
               message:
                 'The app draws MaterialIcons; this path is paper’s stand-in (src/core/theme/paper_icons.tsx).',
             },
+            {
+              name: 'react-native-tab-view',
+              importNames: ['TabView'],
+              message: 'Use TabView from @/core/widgets/tab_view: it keeps the pages not shown out of reach.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/core/widgets/tab_view.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['fake-backend/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**'],

@@ -50,6 +50,12 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 }
 
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(PHONE_CONTEXT);
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The phone context, at another screen size when one is given. */
+export function newPhoneContext(browser: Browser, viewport?: Viewport): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE_CONTEXT, ...(viewport ? { viewport } : {}) });
 }

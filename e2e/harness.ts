@@ -5,7 +5,7 @@ import { after, type TestContext } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startFakeBackend, type FakeBackendOptions, type RunningFakeBackend } from '../fake-backend/server';
-import { launchChromium, newPhoneContext } from './chromium';
+import { launchChromium, newPhoneContext, type Viewport } from './chromium';
 import { Control } from './control';
 
 export { Control, type FailRule, type RequestLogEntry, type VersionInfo } from './control';
@@ -117,8 +117,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: file }).catch(() => undefined);
 }
 
-async function openApp(browser: Browser, backend: RunningFakeBackend): Promise<App> {
-  const context = await newPhoneContext(browser);
+async function openApp(browser: Browser, backend: RunningFakeBackend, viewport?: Viewport): Promise<App> {
+  const context = await newPhoneContext(browser, viewport);
   context.setDefaultTimeout(10_000);
   context.setDefaultNavigationTimeout(20_000);
   const consoleLines: string[] = [];
@@ -147,6 +147,11 @@ async function openApp(browser: Browser, backend: RunningFakeBackend): Promise<A
   };
 }
 
+export type AppOptions = Omit<FakeBackendOptions, 'port' | 'host' | 'staticDir' | 'control'> & {
+  /** Another screen size than the phone's 390x844. */
+  viewport?: Viewport;
+};
+
 /**
  * Runs one browser test: a fresh stand-in (its own data and tokens) serving dist/, a fresh phone-sized
  * context, and the checks that fail every test. A failure leaves a screenshot in e2e/artifacts/.
@@ -154,7 +159,7 @@ async function openApp(browser: Browser, backend: RunningFakeBackend): Promise<A
 export async function withApp(
   t: TestContext,
   fn: (app: App) => Promise<void>,
-  backendOptions: Omit<FakeBackendOptions, 'port' | 'host' | 'staticDir' | 'control'> = {},
+  { viewport, ...backendOptions }: AppOptions = {},
 ): Promise<void> {
   requireWebExport();
   const browser = await sharedBrowser();
@@ -167,7 +172,7 @@ export async function withApp(
   });
   let app: App | undefined;
   try {
-    app = await openApp(browser, backend);
+    app = await openApp(browser, backend, viewport);
     let failure: unknown;
     try {
       await fn(app);

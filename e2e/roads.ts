@@ -73,7 +73,8 @@ export async function pickFromDropdown(app: App, dropdown: string, label: string
   await app.byTestId(dropdown).click();
   await app.page.getByRole('menuitem', { name: label, exact: true }).click();
   await app.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-  assert.equal(await dropdownText(app, dropdown), label);
+  // A field may show the pick only once the screen has stored it.
+  await until(async () => (await dropdownText(app, dropdown)) === label, `${dropdown} to show ${label}`);
 }
 
 export function dropdownText(app: App, dropdown: string): Promise<string> {

@@ -25,6 +25,8 @@ export interface OverlayOptions {
   dismissable?: boolean;
   /** Whether the back action closes it without an answer; the same as `dismissable` unless given. */
   dismissableBackButton?: boolean;
+  /** Closes it without an answer once aborted: a dialog that belongs to a screen goes with the screen. */
+  signal?: AbortSignal;
 }
 
 export interface ConfirmOptions {
@@ -94,6 +96,12 @@ export function DialogProvider({ children }: { children: ReactNode }) {
             resolve(value as T | undefined);
           },
         };
+        const signal = options?.signal;
+        if (signal?.aborted) {
+          resolve(undefined);
+          return;
+        }
+        signal?.addEventListener('abort', () => entry.finish(undefined), { once: true });
         open.current.set(id, entry);
         setEntries((list) => [...list, entry]);
       }),

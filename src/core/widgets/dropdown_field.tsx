@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
@@ -26,9 +27,11 @@ interface Props<T> {
 /**
  * A read-only text field that opens a menu of the items below it.
  *
- * Each opening gets a fresh menu: paper's menu ends every closing animation, even one cut short by an
- * opening, by unmounting its content, so a menu opened while it is still closing (on its first showing
- * too, which starts closed) stays marked open with nothing on screen.
+ * The field is one button, named by its label and the value it shows; the text field inside only draws
+ * it, out of reach of focus and screen readers. The menu exists only while it is open: paper's menu,
+ * mounted closed, runs a closing animation that ends by focusing its anchor, and a field on a page out
+ * of sight would pull that page into view. A fresh menu per opening also sidesteps paper dropping the
+ * content of a menu opened while it is still closing.
  */
 export function DropdownField<T>({
   label,
@@ -41,47 +44,71 @@ export function DropdownField<T>({
   testID,
 }: Props<T>) {
   const [open, setOpen] = useState(false);
-  const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const field = useRef<View>(null);
+  // Set by a closing the user asked for: the field takes the focus back from the menu that had it.
+  const refocus = useRef(false);
   const selected = items.find((item) => Object.is(item.value, value));
+  const shown = selected ? selected.label : hint;
 
+  useEffect(() => {
+    if (open || !refocus.current) return;
+    refocus.current = false;
+    field.current?.focus();
+  }, [open]);
+
+  const close = () => {
+    refocus.current = true;
+    setOpen(false);
+  };
+
+  const anchor = (
+    <Pressable
+      ref={field}
+      onPress={() => setOpen(true)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? `${accessibilityLabel ?? label}: ${shown}` : (accessibilityLabel ?? label)}
+      aria-disabled={!!disabled}
+      aria-expanded={open}
+      testID={testID}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <View pointerEvents="none" aria-hidden>
+        <TextInput
+          mode="outlined"
+          label={label}
+          accessibilityLabel={label}
+          value={shown}
+          textColor={selected ? AppPalette.ink : AppPalette.muted}
+          editable={false}
+          focusable={false}
+          disabled={disabled}
+          outlineColor={AppPalette.border}
+          activeOutlineColor={AppPalette.primary}
+          outlineStyle={{ borderRadius: AppShapes.inputRadius }}
+          style={{ backgroundColor: AppPalette.surface }}
+          contentStyle={styles.content}
+        />
+        <View style={styles.arrow}>
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={24}
+            color={disabled ? AppPalette.border : AppPalette.muted}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+
+  if (!open) return anchor;
   return (
     <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      visible
+      onDismiss={close}
+      anchor={anchor}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: AppPalette.surface, width }}
-      anchor={
-        <Pressable
-          onPress={() => {
-            setOpening((n) => n + 1);
-            setOpen(true);
-          }}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? label}
-          accessibilityState={{ disabled: !!disabled, expanded: open }}
-          testID={testID}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        >
-          <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
-              label={label}
-              value={selected ? selected.label : hint}
-              textColor={selected ? AppPalette.ink : AppPalette.muted}
-              editable={false}
-              disabled={disabled}
-              outlineColor={AppPalette.border}
-              activeOutlineColor={AppPalette.primary}
-              outlineStyle={{ borderRadius: AppShapes.inputRadius }}
-              style={{ backgroundColor: AppPalette.surface }}
-              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-            />
-          </View>
-        </Pressable>
-      }
     >
       {items.map((item, index) => (
         <Menu.Item
@@ -90,7 +117,7 @@ export function DropdownField<T>({
           accessibilityLabel={item.label}
           testID={testID ? `${testID}-item-${index}` : undefined}
           onPress={() => {
-            setOpen(false);
+            close();
             onChange(item.value);
           }}
         />
@@ -98,3 +125,9 @@ export function DropdownField<T>({
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingRight: 44 },
+  // The outline starts below the space its floating label takes.
+  arrow: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
+});

@@ -180,18 +180,19 @@ describe('DropdownField', () => {
     { value: 2, label: 'Klasa 2' },
   ];
 
+  // The field is one button for assistive technology: its name carries the value shown.
   it.each([
-    [2, 'Klasa 2'],
-    [7, 'Wybierz klasę'],
-    [null, 'Wybierz klasę'],
-  ])('value %p shows %p', async (value, shown) => {
+    [2, 'Klasa: Klasa 2'],
+    [7, 'Klasa: Wybierz klasę'],
+    [null, 'Klasa: Wybierz klasę'],
+  ])('value %p is read as %p', async (value, name) => {
     await mount(
       <>
         <Capture />
         <DropdownField label="Klasa" items={items} value={value} onChange={jest.fn()} hint="Wybierz klasę" />
       </>,
     );
-    expect(screen.getByDisplayValue(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   function Picker({ onChange }: { onChange: (value: number) => void }) {
@@ -214,7 +215,7 @@ describe('DropdownField', () => {
   // Longer than the menu's opening and closing animations.
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
-  it('opens and picks also while its menu is still closing', async () => {
+  it('mounts its menu only while open, and opens and picks also right after a closing', async () => {
     const onChange = jest.fn();
     await mount(
       <>
@@ -222,19 +223,19 @@ describe('DropdownField', () => {
         <Picker onChange={onChange} />
       </>,
     );
-    // A menu starts closed, with its closing animation running: a quick tap (or a browser test) lands in it.
+    expect(screen.queryByTestId('class-item-0')).toBeNull();
     await fireEvent.press(screen.getByTestId('class'));
-    await settle();
-    await fireEvent.press(screen.getByTestId('class-item-1'));
+    await fireEvent.press(await screen.findByTestId('class-item-1'));
     expect(onChange).toHaveBeenCalledWith(2);
-    expect(screen.getByDisplayValue('Klasa 2')).toBeTruthy();
+    expect(screen.queryByTestId('class-item-0')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Klasa: Klasa 2' })).toBeTruthy();
 
+    // At once, while a closing menu would still be animating.
     await fireEvent.press(screen.getByTestId('class'));
-    await settle();
-    await fireEvent.press(screen.getByTestId('class-item-0'));
+    await fireEvent.press(await screen.findByTestId('class-item-0'));
     expect(onChange).toHaveBeenLastCalledWith(1);
     await settle();
     expect(screen.queryByTestId('class-item-0')).toBeNull();
-    expect(screen.getByDisplayValue('Klasa 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Klasa: Klasa 1' })).toBeTruthy();
   });
 });

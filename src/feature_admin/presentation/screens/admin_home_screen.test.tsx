@@ -188,18 +188,11 @@ describe('AdminHomeScreen', () => {
     expect(await requests('GET', FAMILIES)).toBe(1);
   });
 
-  it('loads every page at once and keeps a draft across tab switches and the metrics page', async () => {
+  it('builds a page when it is first shown and keeps its draft across tab switches and the metrics page', async () => {
     await openConsole();
-    await waitFor(async () => {
-      const paths = (await stand.control.requests()).map((r) => r.path);
-      expect(paths).toEqual(
-        expect.arrayContaining([
-          FAMILIES,
-          '/api/v1/admin/quillo-ai/min-percent',
-          '/api/v1/admin/english-speaking/thresholds',
-        ]),
-      );
-    });
+    await screen.findByText('1 rodzic · 2 dzieci');
+    expect(await requests('GET', '/api/v1/admin/quillo-ai/min-percent')).toBe(0);
+    expect(screen.queryByTestId('admin-ai-screen')).toBeNull();
     await fireEvent.press(screen.getByTestId('admin-tab-ai'));
     expect(screen.getByTestId('admin-title')).toHaveTextContent('QuilloAI');
     await fireEvent(await screen.findByTestId('admin-ai-slider'), 'valueChange', 55.4);

@@ -5,7 +5,7 @@ import { useMemo, useState, type ComponentProps, type ComponentType } from 'reac
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Avatar, Button, Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabBar, type TabDescriptor } from 'react-native-tab-view';
 
 import { ApiException } from '@/core/error/api_exception';
 import { readOfQuery } from '@/core/lists/read_state';
@@ -21,6 +21,7 @@ import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
+import { TabView } from '@/core/widgets/tab_view';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 import { AdminTopicScopeScreen } from '@/feature_economy/presentation/screens/admin_topic_scope_screen';
 import { AdminQuestionSetsScreen } from '@/feature_question_sets/presentation/screens/admin_question_sets_screen';
@@ -332,8 +333,8 @@ function renderConsolePage(route: { key: string }, shownKey: string) {
 }
 
 /**
- * The administrator's only home: six pages under one title bar and a bottom bar. Every page is built
- * when the console opens and stays alive, so each keeps its drafts and scroll position across tabs.
+ * The administrator's only home: six pages under one title bar and a bottom bar. A page is built when it
+ * is first shown and then stays alive, so each keeps its drafts and scroll position across tabs.
  */
 export function AdminHomeScreen() {
   const auth = useScopeEntry(authNotifierProvider);
@@ -369,6 +370,8 @@ export function AdminHomeScreen() {
         navigationState={{ index, routes: TAB_ROUTES }}
         onIndexChange={setIndex}
         renderScene={({ route }) => renderConsolePage(route, TAB_ROUTES[index].key)}
+        // Each page loads its own reads; only the pages visited are built.
+        lazy
         // Sliders and lists live on the pages: tabs change only by the bar.
         swipeEnabled={false}
         animationEnabled={false}
@@ -379,7 +382,9 @@ export function AdminHomeScreen() {
             {...props}
             options={options}
             style={styles.tabBar}
-            tabStyle={styles.tab}
+            // Six equal tabs where their labels fit; a narrower screen scrolls the bar rather than cut one.
+            scrollEnabled
+            tabStyle={[styles.tab, { minWidth: width / TABS.length }]}
             indicatorStyle={styles.indicator}
             activeColor={PLUM}
             inactiveColor={AppPalette.muted}
@@ -398,7 +403,7 @@ const styles = StyleSheet.create({
   barTitle: { color: AppPalette.surface },
   fill: { flex: 1 },
   tabBar: { backgroundColor: AppPalette.surface, borderTopWidth: 1, borderTopColor: AppPalette.border },
-  tab: { paddingHorizontal: 0 },
+  tab: { width: 'auto', paddingHorizontal: 0 },
   tabLabel: { ...withWeight(AppTextStyles.caption, 600), fontSize: 10, fontWeight: 'normal' },
   indicator: { backgroundColor: PLUM, height: 3, top: 0 },
   list: { padding: 12, gap: 8, flexGrow: 1 },

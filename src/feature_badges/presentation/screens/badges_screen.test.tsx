@@ -71,6 +71,17 @@ describe('BadgesScreen', () => {
     expect(await screen.findByText('Nowa odznaka! 🎉')).toBeTruthy();
   });
 
+  it('closes the celebration with its screen, sending nothing, so the next opening celebrates again', async () => {
+    await openBadges('ania', ANIA_ID);
+    await screen.findByText('Nowa odznaka! 🎉');
+    await act(async () => session.router.pop(undefined));
+    await waitFor(() => expect(screen.queryByTestId('badges-screen')).toBeNull());
+    expect(screen.queryByText('Nowa odznaka! 🎉')).toBeNull();
+    expect(await posts(SEEN)).toBe(0);
+    await session.push('BadgesScreen', { childId: ANIA_ID });
+    expect(await screen.findByText('Nowa odznaka! 🎉')).toBeTruthy();
+  });
+
   it('shows the general failure text, without a retry, when a badge lacks a required key', async () => {
     await stand.control.fail({
       path: `/api/v1/children/${KUBA_ID}/badges`,

@@ -71,6 +71,13 @@ export function BadgesScreen({ childId }: { childId: string }) {
   // Set before the dialog opens, so the reload after the seen post cannot open a second one.
   const celebrated = useRef(false);
   const data = badges.data;
+  // The celebration cannot be dismissed, but it goes when the screen does (the back action, a reset).
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
 
   useEffect(() => {
     if (celebrated.current || !data) return;
@@ -80,6 +87,7 @@ export function BadgesScreen({ childId }: { childId: string }) {
     void (async () => {
       await dialogs.showDialog<void>((close) => <BadgeCelebration badges={fresh} onClose={() => close()} />, {
         dismissable: false,
+        signal: leaving.current?.signal,
       });
       if (!shown.current) return;
       try {

@@ -6,7 +6,6 @@ import { Appbar, Badge, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   TabBar,
-  TabView,
   type NavigationState,
   type SceneRendererProps,
   type TabDescriptor,
@@ -16,6 +15,7 @@ import { dataOf } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { TabView } from '@/core/widgets/tab_view';
 import type { ChoreCompletionResponse } from '@/feature_chores/data/dto/chore_completion_response';
 import { familyCompletionsProvider } from '@/feature_chores/chores_providers';
 import { ManageChoresScreen } from '@/feature_chores/presentation/screens/manage_chores_screen';

@@ -27,7 +27,6 @@ import {
 import type { AdminQuestionSetDetailDto } from '../../data/dto/admin_question_set_detail_dto';
 import type { QuestionSetItemDto } from '../../data/dto/question_set_item_dto';
 import { questionOptions, questionText } from '../../domain/question_model';
-import { ModerationColors } from '../moderation_colors';
 import { ConsolePage } from '../widgets/console_page';
 
 const PENDING = 'PENDING';
@@ -56,7 +55,7 @@ function StatusBanner({ status, note }: { status: string; note: string | null })
       <MaterialIcons
         name={approved ? 'check-circle' : 'cancel'}
         size={22}
-        color={approved ? ModerationColors.green : AppPalette.muted}
+        color={approved ? AppPalette.secondary : AppPalette.muted}
       />
       <Text style={[AppTextStyles.body, styles.grow]}>{text}</Text>
     </View>
@@ -80,7 +79,7 @@ function QuestionCard({ question }: { question: QuestionSetItemDto }) {
           <MaterialIcons
             name={index === correct ? 'check-circle' : 'radio-button-unchecked'}
             size={20}
-            color={index === correct ? ModerationColors.green : AppPalette.muted}
+            color={index === correct ? AppPalette.secondary : AppPalette.muted}
           />
           <Text style={[AppTextStyles.body, styles.grow]}>{option}</Text>
         </View>
@@ -110,7 +109,7 @@ function RejectSheet({ close }: { close: CloseWith<string | null> }) {
       />
       <Text style={[AppTextStyles.caption, styles.counter]}>{reason.length + '/' + MAX_REASON}</Text>
       <FilledButton
-        buttonColor={ModerationColors.red}
+        buttonColor={AppPalette.error}
         onPress={() => close(reason.trim())}
         accessibilityLabel="Odrzuć zestaw"
         testID="reject-confirm"
@@ -138,7 +137,7 @@ function ActionBar({
       <Button
         mode="outlined"
         icon="cancel"
-        textColor={ModerationColors.red}
+        textColor={AppPalette.error}
         style={styles.grow}
         disabled={busy}
         onPress={onReject}
@@ -149,7 +148,7 @@ function ActionBar({
       </Button>
       <FilledButton
         icon={busy ? undefined : 'check'}
-        buttonColor={ModerationColors.green}
+        buttonColor={AppPalette.secondary}
         style={styles.grow}
         disabled={busy}
         loading={busy}
@@ -247,7 +246,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   body: { padding: 16, gap: 12 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
-  bannerApproved: { backgroundColor: withOpacity(ModerationColors.green, 0.12) },
+  bannerApproved: { backgroundColor: withOpacity(AppPalette.secondary, 0.12) },
   bannerRejected: { backgroundColor: withOpacity(AppPalette.muted, 0.12) },
   question: { padding: 16, gap: 8 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -193,6 +193,7 @@ describe('the library tab', () => {
     await openLibrary();
     expect(screen.getByText('1 zestaw')).toBeTruthy();
     expect(line()).toHaveTextContent('4 pyt.  •  Klasy 4–6');
+    expect(line()).toHaveStyle({ color: '#4A6741' });
 
     await editGrades('3', '', 'availability-save');
     expect(await screen.findByText('Podaj obie klasy (od i do).')).toBeTruthy();
@@ -210,6 +211,7 @@ describe('the library tab', () => {
     expect(await screen.findByText('Dostępność zaktualizowana.')).toBeTruthy();
     // The list stays on screen while it reloads: the open section stays open.
     await waitFor(() => expect(line()).toHaveTextContent('4 pyt.  •  Niedostępny w „Gotowe"'));
+    expect(line()).toHaveStyle({ color: '#5A5048' });
     expect(await storedLibrarySet()).toMatchObject({ global: false, grade_min: null, grade_max: null });
   });
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
 import { mapRead } from '@/core/lists/read_state';
@@ -19,6 +19,7 @@ import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
+import { TabView } from '@/core/widgets/tab_view';
 
 import {
   adminQuestionSetsLibraryProvider,
@@ -26,7 +27,6 @@ import {
 } from '../../admin_question_sets_providers';
 import type { AdminQuestionSetSummaryDto } from '../../data/dto/admin_question_set_summary_dto';
 import { groupBySubject } from '../../domain/subject_groups';
-import { ModerationColors } from '../moderation_colors';
 import { SubjectAccordionSection } from '../widgets/subject_accordion_section';
 
 const SEPARATOR = '  •  ';
@@ -189,7 +189,7 @@ function LibraryCard({ set }: { set: AdminQuestionSetSummaryDto }) {
       <View style={styles.grow}>
         <Text style={withWeight(AppTextStyles.body, 600)}>{set.name}</Text>
         <Text
-          style={[AppTextStyles.caption, set.global ? { color: ModerationColors.green } : null]}
+          style={[AppTextStyles.caption, { color: set.global ? AppPalette.secondary : AppPalette.muted }]}
           testID={`library-line-${set.id}`}
         >
           {set.questionCount + ' pyt.' + SEPARATOR + availabilityLabel(set)}

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useShown } from '@/core/widgets/use_shown';
 
 import { adminReportsProvider, questionReportActionsProvider } from '../../question_reports_providers';
-import { ModerationColors } from '../moderation_colors';
 import { ReportList } from '../widgets/report_list';
 
 const EMPTY = {
@@ -32,7 +32,7 @@ function ConfirmDeleteDialog({ close }: { close: CloseWith<boolean> }) {
         </Button>
         <Button
           onPress={() => close(true)}
-          textColor={ModerationColors.red}
+          textColor={AppPalette.error}
           accessibilityLabel="Usuń"
           testID="delete-question-ok"
         >
@@ -74,7 +74,7 @@ export function AdminReportsScreen() {
           </Button>
           <FilledButton
             icon="delete"
-            buttonColor={ModerationColors.red}
+            buttonColor={AppPalette.error}
             style={styles.half}
             accessibilityLabel="Usuń pytanie"
             testID={`report-delete-${item.reportId}`}

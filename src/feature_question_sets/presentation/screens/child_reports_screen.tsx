@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
 import { FilledButton } from '@/core/widgets/filled_button';
 
 import { parentReportsProvider, questionReportActionsProvider } from '../../question_reports_providers';
-import { ModerationColors } from '../moderation_colors';
 import { ReportList } from '../widgets/report_list';
 
 const EMPTY = {
@@ -26,7 +26,7 @@ export function ChildReportsScreen() {
         <View style={styles.actions}>
           <FilledButton
             icon="check"
-            buttonColor={ModerationColors.green}
+            buttonColor={AppPalette.secondary}
             accessibilityLabel="Odpowiedź była dobra — przywróć serię"
             testID={`report-accept-${item.reportId}`}
             onPress={() => void act(() => actions.acceptCorrectAnswer(item.reportId))}
@@ -46,7 +46,7 @@ export function ChildReportsScreen() {
             </Button>
             <FilledButton
               icon="warning"
-              buttonColor={ModerationColors.orange}
+              buttonColor={AppPalette.primary}
               style={styles.half}
               accessibilityLabel="To błąd"
               testID={`report-confirm-${item.reportId}`}

@@ -129,3 +129,16 @@ describe('AdminReportsScreen', () => {
     expect(await listAs('admin@quillo.test', ADMIN)).toEqual([]);
   });
 });
+
+describe('decision colours', () => {
+  // The app's own: green keeps, orange escalates, dark red removes.
+  it.each([
+    ['parent', `report-accept-${ANIA_REPORT}`, '#4A6741'],
+    ['parent', `report-confirm-${ANIA_REPORT}`, '#E88E3F'],
+    ['admin', `report-delete-${ESCALATED}`, '#993C1D'],
+  ])('the %s’s %s is filled with %s', async (role, testID, colour) => {
+    await (role === 'parent' ? openParent() : openAdmin());
+    await screen.findByTestId(testID);
+    expect(screen.getByTestId(`${testID}-container`)).toHaveStyle({ backgroundColor: colour });
+  });
+});

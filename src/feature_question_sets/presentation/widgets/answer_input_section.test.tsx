@@ -116,7 +116,9 @@ describe('AnswerInputSection', () => {
       content: { left_items: ['pies', 'kot', 'koń'], right_items: ['miau', 'hau'] },
     });
     expect(screen.getByText('Dopasuj odpowiedni element do każdego z lewej.')).toBeTruthy();
-    expect(screen.getAllByDisplayValue('wybierz')).toHaveLength(3);
+    for (const left of ['pies', 'kot', 'koń']) {
+      expect(screen.getByRole('button', { name: `Dopasowanie dla: ${left}: wybierz` })).toBeTruthy();
+    }
     const choose = async (left: number, right: number) => {
       await tap(screen.getByTestId(`match-${left}`));
       await tap(screen.getByTestId(`match-${left}-item-${right}`));
@@ -126,8 +128,13 @@ describe('AnswerInputSection', () => {
     expect(payload()).toBeNull();
     await choose(1, 0);
     expect(payload()).toEqual({ matches: { '0': 1, '2': 1, '1': 0 } });
-    expect(screen.getAllByDisplayValue('hau')).toHaveLength(2);
-    expect(screen.getByDisplayValue('miau')).toBeTruthy();
+    for (const [left, right] of [
+      ['pies', 'hau'],
+      ['kot', 'miau'],
+      ['koń', 'hau'],
+    ]) {
+      expect(screen.getByRole('button', { name: `Dopasowanie dla: ${left}: ${right}` })).toBeTruthy();
+    }
   });
 
   it.each<[string, unknown, string]>([

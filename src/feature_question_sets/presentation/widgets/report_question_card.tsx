@@ -8,7 +8,6 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 
 import type { QuestionReportItem } from '../../data/dto/question_report_item';
-import { ModerationColors } from '../moderation_colors';
 
 function present(text: string | null): text is string {
   return text !== null && text !== '';
@@ -34,7 +33,7 @@ export function ReportQuestionCard({ item, actions }: { item: QuestionReportItem
             <MaterialIcons
               name={correct ? 'check-circle' : 'radio-button-unchecked'}
               size={20}
-              color={correct ? ModerationColors.green : AppPalette.muted}
+              color={correct ? AppPalette.secondary : AppPalette.muted}
               accessibilityLabel={correct ? 'Poprawna odpowiedź' : 'Odpowiedź'}
               testID={correct ? 'report-option-correct' : 'report-option'}
             />
