@@ -1,13 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import { useStore } from 'zustand';
 
 import { dioProvider } from '@/core/network/dio_provider';
 import { scopeOfQueryClient } from '@/core/scope/query_client';
 import { scopeEntry } from '@/core/scope/scope';
-import { useScopeEntry } from '@/core/scope/scope_react';
 
 import { EnglishSpeakingRepository } from './data/repository/english_speaking_repository';
-import { EnglishSpeakingNotifier, type EnglishSpeakingState } from './domain/english_speaking_notifier';
+import { EnglishSpeakingNotifier } from './domain/english_speaking_notifier';
 
 export const englishSpeakingRepositoryProvider = scopeEntry(
   'englishSpeakingRepositoryProvider',
@@ -27,8 +25,4 @@ export function englishSpeakingStatusProvider(childId: string) {
     queryFn: ({ client }) =>
       scopeOfQueryClient(client).read(englishSpeakingRepositoryProvider).getStatus(childId),
   });
-}
-
-export function useEnglishSpeakingState(): EnglishSpeakingState {
-  return useStore(useScopeEntry(englishSpeakingNotifierProvider).store);
 }

@@ -11,7 +11,7 @@ import {
   englishSpeakingNotifierProvider,
   englishSpeakingRepositoryProvider,
 } from './english_speaking_providers';
-import type { ReadAloudNotifier, ReadAloudState } from './domain/read_aloud_notifier';
+import type { ReadAloudNotifier, ReadAloudState } from '@/feature_read_aloud/domain/read_aloud_notifier';
 
 const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
 const KUBA = '5f0c1b2a-0000-4000-8000-00000000c002';

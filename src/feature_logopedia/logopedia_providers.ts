@@ -1,13 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import { useStore } from 'zustand';
 
 import { dioProvider } from '@/core/network/dio_provider';
 import { scopeOfQueryClient } from '@/core/scope/query_client';
 import { scopeEntry } from '@/core/scope/scope';
-import { useScopeEntry } from '@/core/scope/scope_react';
 
 import { LogopediaRepository } from './data/repository/logopedia_repository';
-import { LogopediaNotifier, type LogopediaState } from './domain/logopedia_notifier';
+import { LogopediaNotifier } from './domain/logopedia_notifier';
 
 export const logopediaRepositoryProvider = scopeEntry(
   'logopediaRepositoryProvider',
@@ -27,8 +25,4 @@ export function logopediaPhonemesProvider(childId: string) {
     queryFn: ({ client }) =>
       scopeOfQueryClient(client).read(logopediaRepositoryProvider).getPhonemes(childId),
   });
-}
-
-export function useLogopediaState(): LogopediaState {
-  return useStore(useScopeEntry(logopediaNotifierProvider).store);
 }

@@ -2,9 +2,10 @@ import type { Scope } from '@/core/scope/scope';
 
 import type { SpeakingItemDto } from '../data/dto/started_speaking_session_dto';
 import type { EnglishSpeakingRepository } from '../data/repository/english_speaking_repository';
-import { READ_ALOUD_SUBMIT_MESSAGE, ReadAloudNotifier, type ReadAloudState } from './read_aloud_notifier';
-
-export type EnglishSpeakingState = ReadAloudState<SpeakingItemDto>;
+import {
+  READ_ALOUD_SUBMIT_MESSAGE,
+  ReadAloudNotifier,
+} from '@/feature_read_aloud/domain/read_aloud_notifier';
 
 export const ENGLISH_EMPTY_MESSAGE = 'Brak materiału do czytania. Spróbuj później.';
 export const ENGLISH_AUDIO_MESSAGE = 'Błąd oceny wymowy. Spróbuj ponownie.';

@@ -2,13 +2,10 @@ import type { Scope } from '@/core/scope/scope';
 import {
   READ_ALOUD_SUBMIT_MESSAGE,
   ReadAloudNotifier,
-  type ReadAloudState,
-} from '@/feature_english_speaking/domain/read_aloud_notifier';
+} from '@/feature_read_aloud/domain/read_aloud_notifier';
 
 import type { LogopediaSentenceDto } from '../data/dto/started_session_dto';
 import type { LogopediaRepository } from '../data/repository/logopedia_repository';
-
-export type LogopediaState = ReadAloudState<LogopediaSentenceDto>;
 
 export const LOGOPEDIA_EMPTY_MESSAGE =
   'Brak zdań dla ustawionych głosek. Poproś rodzica o zmianę głosek w panelu.';

@@ -8,8 +8,8 @@ import { countdownText, subjectLabel } from './master_mode_screen';
 
 // The app frame reaches the speech screens, whose recogniser has no native module under jest.
 jest.mock(
-  '@/feature_english_speaking/data/speech_recognizer',
-  () => jest.requireActual('@/feature_english_speaking/testing/fake_speech_recognizer').fakeSpeechModule,
+  '@/feature_read_aloud/data/speech_recognizer',
+  () => jest.requireActual('@/feature_read_aloud/testing/fake_speech_recognizer').fakeSpeechModule,
 );
 
 const stand = fakeBackendForTests();

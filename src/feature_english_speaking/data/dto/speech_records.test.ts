@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { ZodError } from 'zod';
 
 import { readAllowedPhonemes, readStartedSessionDto } from '@/feature_logopedia/data/dto/started_session_dto';
+import { readFinishedSpeakingDto } from '@/feature_read_aloud/data/dto/finished_speaking_dto';
+import { readSpeakingFeedbackDto } from '@/feature_read_aloud/data/dto/speaking_feedback_dto';
 
-import { readFinishedSpeakingDto } from './finished_speaking_dto';
-import { readSpeakingFeedbackDto } from './speaking_feedback_dto';
 import { readSpeakingStatusDto } from './speaking_status_dto';
 import { readStartedSpeakingSessionDto } from './started_speaking_session_dto';
 

@@ -3,8 +3,14 @@ import type { AxiosInstance } from 'axios';
 import { apiPath } from '@/core/network/api_path';
 
 import { audioFilePart } from '../audio_file';
-import { readFinishedSpeakingDto, type FinishedSpeakingDto } from '../dto/finished_speaking_dto';
-import { readSpeakingFeedbackDto, type SpeakingFeedbackDto } from '../dto/speaking_feedback_dto';
+import {
+  readFinishedSpeakingDto,
+  type FinishedSpeakingDto,
+} from '@/feature_read_aloud/data/dto/finished_speaking_dto';
+import {
+  readSpeakingFeedbackDto,
+  type SpeakingFeedbackDto,
+} from '@/feature_read_aloud/data/dto/speaking_feedback_dto';
 import { readSpeakingStatusDto, type SpeakingStatusDto } from '../dto/speaking_status_dto';
 import {
   readStartedSpeakingSessionDto,

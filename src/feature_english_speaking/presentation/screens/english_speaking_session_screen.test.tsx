@@ -10,12 +10,12 @@ import { KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testi
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 import { englishSpeakingStatusProvider } from '../../english_speaking_providers';
-import { fakeSpeech } from '../../testing/fake_speech_recognizer';
+import { fakeSpeech } from '@/feature_read_aloud/testing/fake_speech_recognizer';
 import { EnglishSpeakingSessionScreen, englishLocaleOf } from './english_speaking_session_screen';
 
 jest.mock(
-  '@/feature_english_speaking/data/speech_recognizer',
-  () => jest.requireActual('@/feature_english_speaking/testing/fake_speech_recognizer').fakeSpeechModule,
+  '@/feature_read_aloud/data/speech_recognizer',
+  () => jest.requireActual('@/feature_read_aloud/testing/fake_speech_recognizer').fakeSpeechModule,
 );
 /** The microphone recorder as a test steers it; recordings are files only by name. */
 const mockRecorder = {

@@ -1,38 +1,53 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
-import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { FilledButton } from '@/core/widgets/filled_button';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useShown } from '@/core/widgets/use_shown';
-import { MicButton } from '@/feature_logopedia/presentation/widgets/mic_button';
-import { MicrophoneNotice } from '@/feature_logopedia/presentation/widgets/microphone_notice';
+import { speechLocales } from '@/feature_read_aloud/data/speech_recognizer';
 import {
-  DoneBody,
-  ErrorBody,
-  FeedbackBody,
-  RecognizedTextBubble,
-  SessionHeader,
-  SessionPage,
-  sessionStyles as styles,
-} from '@/feature_logopedia/presentation/widgets/read_aloud_pages';
-import { useSpeechListening } from '@/feature_logopedia/presentation/widgets/use_speech_listening';
-import { WaveformAnimation } from '@/feature_logopedia/presentation/widgets/waveform_animation';
+  listeningMicrophone,
+  ReadAloudSessionView,
+  useReadAloudSession,
+  type ReadAloudHint,
+  type ReadAloudTexts,
+} from '@/feature_read_aloud/presentation/widgets/read_aloud_session_view';
+import { useSpeechListening } from '@/feature_read_aloud/presentation/widgets/use_speech_listening';
 
-import { speechLocales } from '../../data/speech_recognizer';
+import type { SpeakingItemDto } from '../../data/dto/started_speaking_session_dto';
 import {
   englishSpeakingNotifierProvider,
   englishSpeakingStatusProvider,
-  useEnglishSpeakingState,
 } from '../../english_speaking_providers';
 import { usePronunciationRecording } from '../widgets/use_pronunciation_recording';
 
 const TITLE = 'Mów po angielsku';
 export const DEFAULT_ENGLISH_LOCALE = 'en_US';
+
+const TEXTS: ReadAloudTexts<SpeakingItemDto> = {
+  title: TITLE,
+  start: {
+    testID: 'english-start',
+    heading: `🗣️ ${TITLE}`,
+    text: 'Czytaj angielskie słówka i zdania na głos. Mów wyraźnie — liczy się to, żeby dało się Ciebie zrozumieć!',
+  },
+  card: { prompt: '🇬🇧 Przeczytaj głośno:', text: (item) => item.text, note: (item) => item.translationPl },
+  feedback: { almost: 'Prawie!', similarity: 'Zrozumiałość:', text: 'Tekst:', next: 'Następne' },
+  done: {
+    icon: 'mic',
+    completed: 'Przeczytałeś wszystko na głos. Great job!',
+    partial: (done) => `Przeczytałeś ${done.completed} z ${done.target}.`,
+    read: 'Przeczytane',
+    pointsHint:
+      'Punkty za zrozumiałość: wyraźnie przeczytaj ponad 60% pozycji (np. 7 z 10) — dostaniesz 2 pkt, a ponad 90% — 5 pkt. Mów powoli i wyraźnie do mikrofonu!',
+  },
+  back: 'Wróć',
+};
+
+const MISSING_ENGLISH: ReadAloudHint = {
+  text: 'Aby rozpoznawać angielski, zainstaluj pakiet języka angielskiego w ustawieniach telefonu (Ustawienia → Języki → rozpoznawanie mowy / Google). Możesz zacząć — jeśli nie zadziała, dodaj angielski i spróbuj ponownie.',
+  testID: 'english-missing-hint',
+};
 
 /** The first English locale of the device, "en_US" when it lists none. */
 export function englishLocaleOf(locales: readonly string[]): string | null {
@@ -46,18 +61,10 @@ export function englishLocaleOf(locales: readonly string[]): string | null {
  */
 export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
   const notifier = useScopeEntry(englishSpeakingNotifierProvider);
+  const state = useReadAloudSession(notifier, childId);
   const sound = useScopeEntry(soundServiceProvider);
   const client = useQueryClient();
   const shown = useShown();
-  // A session of this child goes on where it was; anything else starts from the start page.
-  useState(() => {
-    const current = notifier.state;
-    const ownSession =
-      (current.kind === 'ready' || current.kind === 'feedback') && current.childId === childId;
-    if (!ownSession) notifier.reset();
-    return null;
-  });
-  const state = useEnglishSpeakingState();
   const [englishFound, setEnglishFound] = useState(false);
   const [locale, setLocale] = useState(DEFAULT_ENGLISH_LOCALE);
   const [pronunciation, setPronunciation] = useState(false);
@@ -108,123 +115,31 @@ export function EnglishSpeakingSessionScreen({ childId }: { childId: string }) {
     [notifier, sound],
   );
 
-  switch (state.kind) {
-    case 'initial':
-      return (
-        <SessionPage>
-          <View style={styles.center} testID="english-start">
-            <Text style={AppTextStyles.heading}>{`🗣️ ${TITLE}`}</Text>
-            <Text style={[AppTextStyles.body, styles.centered]}>
-              Czytaj angielskie słówka i zdania na głos. Mów wyraźnie — liczy się to, żeby dało się Ciebie
-              zrozumieć!
-            </Text>
-            {speech.available && !englishFound ? (
-              <Text style={[AppTextStyles.bodyMuted, styles.centered]} testID="english-missing-hint">
-                Aby rozpoznawać angielski, zainstaluj pakiet języka angielskiego w ustawieniach telefonu
-                (Ustawienia → Języki → rozpoznawanie mowy / Google). Możesz zacząć — jeśli nie zadziała, dodaj
-                angielski i spróbuj ponownie.
-              </Text>
-            ) : null}
-            <FilledButton
-              icon="play-arrow"
-              onPress={() => void notifier.start(childId)}
-              accessibilityLabel="Rozpocznij sesję"
-              testID="session-start"
-            >
-              Rozpocznij sesję
-            </FilledButton>
-          </View>
-        </SessionPage>
-      );
-    case 'loading':
-      return (
-        <SessionPage>
-          <LoadingIndicator />
-        </SessionPage>
-      );
-    case 'ready': {
-      const item = state.items[state.index];
-      const active = pronunciation ? take.recording : speech.listening;
-      const problem = pronunciation ? take.problem : speech.problem;
-      return (
-        <SessionPage
-          header={
-            <SessionHeader
-              title={TITLE}
-              completed={state.completed}
-              total={state.items.length}
-              onSkip={() => submit('')}
-              onFinish={() => void notifier.finishEarly()}
-            />
-          }
-        >
-          <View style={styles.card} testID="sentence-card">
-            <Text style={AppTextStyles.bodyMuted}>🇬🇧 Przeczytaj głośno:</Text>
-            <Text style={[AppTextStyles.heading, styles.centered]} testID="sentence-text">
-              {item?.text ?? ''}
-            </Text>
-            {item?.translationPl ? (
-              <Text style={[AppTextStyles.bodyMuted, styles.centered]}>{`(${item.translationPl})`}</Text>
-            ) : null}
-          </View>
-          <WaveformAnimation active={active} />
-          <MicButton
-            active={active}
-            enabled={pronunciation || speech.available}
-            onTap={pronunciation ? take.toggle : speech.toggle}
-          />
-          {problem !== null ? <MicrophoneNotice problem={problem} /> : null}
-          {pronunciation ? (
-            <Text style={[AppTextStyles.bodyMuted, styles.centered]} testID="pronunciation-hint">
-              {take.recording
-                ? '🎙️ Nagrywam — mów wyraźnie, potem dotknij ponownie'
-                : 'Ocena wymowy włączona: dotknij mikrofonu i przeczytaj na głos.'}
-            </Text>
-          ) : null}
-          {!pronunciation && speech.words !== '' ? <RecognizedTextBubble words={speech.words} /> : null}
-        </SessionPage>
-      );
-    }
-    case 'feedback':
-      return (
-        <SessionPage
-          header={<SessionHeader title={TITLE} completed={state.completed} total={state.items.length} />}
-        >
-          <FeedbackBody
-            state={state}
-            itemText={state.items[state.index]?.text ?? ''}
-            almostLabel="Prawie!"
-            similarityLabel="Zrozumiałość:"
-            textLabel="Tekst:"
-            nextLabel="Następne"
-            onNext={() => void notifier.advanceOrFinish()}
-          />
-        </SessionPage>
-      );
-    case 'done':
-      return (
-        <SessionPage>
-          <DoneBody
-            state={state}
-            otherIcon="mic"
-            completedText="Przeczytałeś wszystko na głos. Great job!"
-            partialText={`Przeczytałeś ${state.completed} z ${state.target}.`}
-            readLabel="Przeczytane"
-            pointsHint="Punkty za zrozumiałość: wyraźnie przeczytaj ponad 60% pozycji (np. 7 z 10) — dostaniesz 2 pkt, a ponad 90% — 5 pkt. Mów powoli i wyraźnie do mikrofonu!"
-            onNew={() => notifier.reset()}
-          />
-        </SessionPage>
-      );
-    case 'failure':
-      return (
-        <SessionPage>
-          <ErrorBody
-            message={state.message}
-            onRetry={() => void notifier.start(childId)}
-            backLabel="Wróć"
-            onBack={() => notifier.reset()}
-          />
-        </SessionPage>
-      );
-  }
+  return (
+    <ReadAloudSessionView
+      state={state}
+      notifier={notifier}
+      childId={childId}
+      texts={TEXTS}
+      startHint={speech.available && !englishFound ? MISSING_ENGLISH : null}
+      microphone={
+        pronunciation
+          ? {
+              active: take.recording,
+              enabled: true,
+              onTap: take.toggle,
+              problem: take.problem,
+              words: '',
+              hint: {
+                text: take.recording
+                  ? '🎙️ Nagrywam — mów wyraźnie, potem dotknij ponownie'
+                  : 'Ocena wymowy włączona: dotknij mikrofonu i przeczytaj na głos.',
+                testID: 'pronunciation-hint',
+              },
+            }
+          : listeningMicrophone(speech)
+      }
+      onSkip={() => submit('')}
+    />
+  );
 }

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
 import { useShown } from '@/core/widgets/use_shown';
-import { itemKey } from '@/feature_logopedia/presentation/widgets/use_speech_listening';
+import { itemKey } from '@/feature_read_aloud/presentation/widgets/use_speech_listening';
 
-import type { MicrophoneProblem } from '../../data/speech_recognizer';
+import type { MicrophoneProblem } from '@/feature_read_aloud/data/speech_recognizer';
 import { deleteQuietly, tempWavPath, useWavRecorder } from '../../data/wav_recorder';
 import type { EnglishSpeakingNotifier } from '../../domain/english_speaking_notifier';
 

@@ -4,11 +4,11 @@ import { apiPath } from '@/core/network/api_path';
 import {
   readFinishedSpeakingDto,
   type FinishedSpeakingDto,
-} from '@/feature_english_speaking/data/dto/finished_speaking_dto';
+} from '@/feature_read_aloud/data/dto/finished_speaking_dto';
 import {
   readSpeakingFeedbackDto,
   type SpeakingFeedbackDto,
-} from '@/feature_english_speaking/data/dto/speaking_feedback_dto';
+} from '@/feature_read_aloud/data/dto/speaking_feedback_dto';
 
 import {
   readAllowedPhonemes,

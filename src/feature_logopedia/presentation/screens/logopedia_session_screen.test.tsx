@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { ANIA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
-import { fakeSpeech } from '@/feature_english_speaking/testing/fake_speech_recognizer';
+import { fakeSpeech } from '@/feature_read_aloud/testing/fake_speech_recognizer';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { logopediaNotifierProvider } from '../../logopedia_providers';
 import { LogopediaSessionScreen } from './logopedia_session_screen';
 
 jest.mock(
-  '@/feature_english_speaking/data/speech_recognizer',
-  () => jest.requireActual('@/feature_english_speaking/testing/fake_speech_recognizer').fakeSpeechModule,
+  '@/feature_read_aloud/data/speech_recognizer',
+  () => jest.requireActual('@/feature_read_aloud/testing/fake_speech_recognizer').fakeSpeechModule,
 );
 
 const SENTENCES = `/api/v1/children/${ANIA_ID}/logopedia/sessions/`;

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import type { MicrophoneProblem } from '@/feature_english_speaking/data/speech_recognizer';
+import type { MicrophoneProblem } from '../../data/speech_recognizer';
 
 const TEXTS: Record<MicrophoneProblem, string> = {
   refused:

@@ -6,8 +6,8 @@ import {
   startListening,
   stopListening,
   type MicrophoneProblem,
-} from '@/feature_english_speaking/data/speech_recognizer';
-import type { ReadAloudState } from '@/feature_english_speaking/domain/read_aloud_notifier';
+} from '../../data/speech_recognizer';
+import type { ReadAloudState } from '../../domain/read_aloud_notifier';
 
 import { useShown } from '@/core/widgets/use_shown';
 

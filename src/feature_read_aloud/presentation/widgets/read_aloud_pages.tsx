@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { FilledButton } from '@/core/widgets/filled_button';
-import type { ReadAloudDone, ReadAloudFeedback } from '@/feature_english_speaking/domain/read_aloud_notifier';
+import type { ReadAloudDone, ReadAloudFeedback } from '../../domain/read_aloud_notifier';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -268,19 +268,4 @@ const styles = StyleSheet.create({
   stats: { alignSelf: 'stretch', gap: 10 },
   statRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   wide: { alignSelf: 'stretch' },
-});
-
-/** The start and item pages' own layout. */
-export const sessionStyles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  centered: { textAlign: 'center' },
-  card: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 20,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: AppPalette.border,
-    backgroundColor: AppPalette.surface,
-  },
 });
