@@ -9,7 +9,7 @@ export interface FailRule {
   /** How many answers fail; 1 when left out. */
   count?: number;
   /** "hang" holds the socket open; "drop" destroys it. */
-  mode: 'html' | 'malformed' | 'hang' | 'drop' | 'json';
+  mode: 'html' | 'malformed' | 'hang' | 'drop' | 'json' | 'process-then-drop';
   status?: number;
   body?: unknown;
 }

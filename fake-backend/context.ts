@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 
+import type { IdempotencyKeys } from './idempotency';
 import type { Store, UserRecord } from './store';
 import type { TokenService } from './tokens';
 
@@ -12,8 +13,9 @@ export interface AppEnv {
 
 export type App = Hono<AppEnv>;
 
-/** What every route module gets: the data and the token service, both reset by the control route. */
+/** What every route module gets: the data, the token service and the kept answers, all reset by the control route. */
 export interface BackendContext {
   store: Store;
   tokens: TokenService;
+  idempotency: IdempotencyKeys;
 }

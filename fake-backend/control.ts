@@ -14,6 +14,8 @@ export interface RequestLogEntry {
   time: number;
   end_time: number | null;
   status: number | null;
+  /** The request's `Idempotency-Key`, or null. */
+  idempotency_key: string | null;
 }
 
 const failSchema = z.object({
@@ -21,9 +23,12 @@ const failSchema = z.object({
   path: z.string().startsWith('/api/v1/'),
   method: z.string().min(1).optional(),
   count: z.number().int().min(1).default(1),
-  /** "drop" destroys the socket at once; "hang" holds it open until the server closes. */
-  mode: z.enum(['html', 'malformed', 'hang', 'drop', 'json']),
-  // Statuses that cannot carry a body are left out: every failure mode but "hang" and "drop" sends one.
+  /**
+   * "drop" destroys the socket at once; "hang" holds it open until the server closes; "process-then-drop"
+   * carries the request out and destroys the socket before the answer is written.
+   */
+  mode: z.enum(['html', 'malformed', 'hang', 'drop', 'json', 'process-then-drop']),
+  // Statuses that cannot carry a body are left out: every failure mode that answers sends one.
   status: z
     .number()
     .int()
@@ -35,6 +40,8 @@ const failSchema = z.object({
 });
 
 type FailRule = z.infer<typeof failSchema> & { remaining: number };
+/** The modes that answer (or hold) without carrying the request out. */
+type FailureMode = Exclude<FailRule['mode'], 'process-then-drop'>;
 
 const latencySchema = z.object({ ms: z.number().int().min(0).max(120_000) });
 
@@ -94,12 +101,18 @@ export class Control {
         time: Date.now(),
         end_time: null,
         status: null,
+        idempotency_key: c.req.header('Idempotency-Key') ?? null,
       };
       this.log.push(entry);
       if (this.latencyMs > 0) await sleep(this.latencyMs);
       const rule = this.takeRule(c.req.method, c.req.path);
-      if (rule) {
-        c.res = await this.failure(c, rule);
+      const mode = rule?.mode;
+      if (mode === 'process-then-drop') {
+        await next();
+        c.env?.incoming?.socket.destroy();
+        c.res = await this.hold();
+      } else if (rule && mode) {
+        c.res = await this.failure(c, rule, mode);
       } else {
         await next();
       }
@@ -112,6 +125,7 @@ export class Control {
     app.post('/__control/reset', (c) => {
       ctx.store.reset();
       ctx.tokens.clear();
+      ctx.idempotency.clear();
       this.reset();
       return c.body(null, 204);
     });
@@ -154,8 +168,8 @@ export class Control {
     return rule;
   }
 
-  private async failure(c: Context<AppEnv>, rule: FailRule): Promise<Response> {
-    switch (rule.mode) {
+  private async failure(c: Context<AppEnv>, rule: FailRule, mode: FailureMode): Promise<Response> {
+    switch (mode) {
       case 'html':
         return new Response(HTML_PAGE, {
           status: rule.status ?? DEFAULT_STATUS.html,

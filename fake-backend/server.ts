@@ -9,6 +9,7 @@ import { cors } from 'hono/cors';
 import type { App, AppEnv, BackendContext } from './context';
 import { Control } from './control';
 import { apiError, ApiFailure } from './errors';
+import { IdempotencyKeys } from './idempotency';
 import { registerActivityRoutes } from './routes/activity';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
@@ -74,6 +75,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const ctx: BackendContext = {
     store: await Store.create(options.demoPassword ?? DEFAULT_DEMO_PASSWORD),
     tokens: new TokenService(options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS),
+    idempotency: new IdempotencyKeys(),
   };
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
   const control = options.control ? new Control() : null;
@@ -89,6 +91,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   // The Expo dev server runs on another loopback port; the served web export needs no CORS at all.
   app.use('/api/v1/*', cors({ origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null) }));
   if (control) app.use('/api/v1/*', control.middleware());
+  app.use('/api/v1/*', ctx.idempotency.middleware(ctx));
   const limitBody = bodyLimit({
     maxSize: MAX_API_BODY_BYTES,
     onError: (c) => apiError(c, 413, 'PAYLOAD_TOO_LARGE', 'Przesłane dane są zbyt duże.'),

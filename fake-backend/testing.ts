@@ -8,7 +8,7 @@ export interface FailRequest {
   path: string;
   method?: string;
   count?: number;
-  mode: 'html' | 'malformed' | 'hang' | 'drop' | 'json';
+  mode: 'html' | 'malformed' | 'hang' | 'drop' | 'json' | 'process-then-drop';
   status?: number;
   body?: unknown;
 }

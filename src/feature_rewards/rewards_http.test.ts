@@ -2,6 +2,7 @@
 import { ZodError } from 'zod';
 
 import { ApiException, NETWORK_ERROR_MESSAGE } from '@/core/error/api_exception';
+import { ActionKey, ActionKeys } from '@/core/network/action_keys';
 import { tokenStorageProvider } from '@/core/network/token_storage';
 import { Scope } from '@/core/scope/scope';
 
@@ -84,7 +85,7 @@ describe('the family’s catalogue holder', () => {
     const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
     await settled(notifier);
     // The stand-in refuses a body without "description" and "icon": both go out as null.
-    expect(await notifier.createReward('FOOD', 40, 'Lody z posypką')).toBe(true);
+    expect(await notifier.createReward('FOOD', 40, 'Lody z posypką', new ActionKey())).toBe(true);
     const created = itemsOf(notifier.store.getState()).find((r) => r.name === 'Lody z posypką');
     expect(created).toMatchObject({ cost: 40, category: 'FOOD', active: true });
     expect(await notifier.deleteReward(created!.id)).toBe(true);
@@ -95,7 +96,7 @@ describe('the family’s catalogue holder', () => {
   it('answers false and keeps the list when the backend refuses', async () => {
     const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
     const before = await settled(notifier);
-    expect(await notifier.createReward('FOOD', 0, 'Nic')).toBe(false);
+    expect(await notifier.createReward('FOOD', 0, 'Nic', new ActionKey())).toBe(false);
     expect(await notifier.deleteReward('no-such-reward')).toBe(false);
     expect(notifier.store.getState()).toBe(before);
   });
@@ -113,7 +114,7 @@ describe('the family’s catalogue holder', () => {
       status: 200,
       body: broken,
     });
-    expect(await notifier.createReward('OTHER', 5, 'Coś')).toBe(true);
+    expect(await notifier.createReward('OTHER', 5, 'Coś', new ActionKey())).toBe(true);
     await eventually(notifier, (items) => items.some((r) => r.name === 'Coś'));
 
     await stand.control.fail({
@@ -137,7 +138,7 @@ describe('the family’s redemptions holder', () => {
     const notifier = (await session('rodzic@quillo.test')).read(familyRedemptionsProvider);
     await settled(notifier);
     const id = `5f0c1b2a-0000-4000-8000-${idTail}`;
-    expect(await notifier.markAsDelivered(id, status)).toBe(true);
+    expect(await notifier.markAsDelivered(id, status, new ActionKeys())).toBe(true);
     const sent = (await requests('POST', '/api/v1/redemptions/')).map((r) => r.path.split('/').pop());
     expect(sent).toEqual(actions);
     const log = await stand.control.requests();
@@ -156,7 +157,9 @@ describe('the family’s redemptions holder', () => {
         })
       ).data.balance as number;
     const before = await wallet();
-    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000001')).toBe(true);
+    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000001', new ActionKey())).toBe(
+      true,
+    );
     expect(
       itemsOf(notifier.store.getState()).find((r) => r.status === 'REJECTED')?.rejectedAt,
     ).not.toBeNull();
@@ -170,9 +173,13 @@ describe('the family’s redemptions holder', () => {
       path: '/api/v1/redemptions/5f0c1b2a-0000-4000-8000-0000r2000001/reject',
       mode: 'drop',
     });
-    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000001')).toBe(false);
+    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000001', new ActionKey())).toBe(
+      false,
+    );
     // Delivered already: the backend refuses to deliver it again.
-    expect(await notifier.markAsDelivered('5f0c1b2a-0000-4000-8000-0000r2000004', 'APPROVED')).toBe(false);
+    expect(
+      await notifier.markAsDelivered('5f0c1b2a-0000-4000-8000-0000r2000004', 'APPROVED', new ActionKeys()),
+    ).toBe(false);
     expect(notifier.store.getState()).toBe(before);
   });
 
@@ -180,7 +187,9 @@ describe('the family’s redemptions holder', () => {
     const notifier = (await session('rodzic@quillo.test')).read(familyRedemptionsProvider);
     await settled(notifier);
     await stand.control.fail({ path: '/api/v1/family/redemptions', mode: 'html', status: 502 });
-    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000002')).toBe(true);
+    expect(await notifier.rejectRedemption('5f0c1b2a-0000-4000-8000-0000r2000002', new ActionKey())).toBe(
+      true,
+    );
     await eventually(notifier, (items) =>
       items.some((r) => r.id.endsWith('r2000002') && r.status === 'REJECTED'),
     );
@@ -191,10 +200,10 @@ describe('the family’s redemptions holder', () => {
     await settled(notifier);
     const id = '5f0c1b2a-0000-4000-8000-0000r2000001';
     await stand.control.fail({ path: `/api/v1/redemptions/${id}/deliver`, mode: 'html', status: 500 });
-    expect(await notifier.markAsDelivered(id, 'REQUESTED')).toBe(false);
+    expect(await notifier.markAsDelivered(id, 'REQUESTED', new ActionKeys())).toBe(false);
     await eventually(notifier, (items) => items.some((r) => r.id === id && r.status === 'APPROVED'));
     // The card now shows the approval: the next tap only delivers.
-    expect(await notifier.markAsDelivered(id, 'APPROVED')).toBe(true);
+    expect(await notifier.markAsDelivered(id, 'APPROVED', new ActionKeys())).toBe(true);
     const sent = (await requests('POST', '/api/v1/redemptions/')).map((r) => r.path.split('/').pop());
     expect(sent).toEqual(['approve', 'deliver', 'deliver']);
   });
@@ -213,7 +222,7 @@ describe('RewardsRepository', () => {
     });
 
     const tooDear = await repository
-      .purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000005')
+      .purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000005', new ActionKey())
       .catch((e: unknown) => e);
     expect(tooDear).toBeInstanceOf(ApiException);
     expect(String(tooDear)).toContain('INSUFFICIENT');
@@ -221,7 +230,11 @@ describe('RewardsRepository', () => {
 
   it('buys a reward for the child: a new requested redemption, the points taken', async () => {
     const repository = (await session('ania')).read(rewardsRepositoryProvider);
-    const bought = await repository.purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000001');
+    const bought = await repository.purchaseReward(
+      ANIA,
+      '5f0c1b2a-0000-4000-8000-0000r1000001',
+      new ActionKey(),
+    );
     expect(bought).toMatchObject({ childId: ANIA, costAtRedemption: 50, status: 'REQUESTED' });
     expect((await repository.listChildRedemptions(ANIA)).map((r) => r.id)).toContain(bought.id);
   });
@@ -231,7 +244,7 @@ describe('RewardsRepository', () => {
     await expect(repository.listFamilyRedemptions()).rejects.toMatchObject({ statusCode: 403 });
     await expect(repository.listChildRedemptions(ANIA)).rejects.toMatchObject({ statusCode: 403 });
     await expect(
-      repository.purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000001'),
+      repository.purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000001', new ActionKey()),
     ).rejects.toMatchObject({
       statusCode: 403,
     });

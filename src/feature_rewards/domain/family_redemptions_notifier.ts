@@ -1,4 +1,5 @@
 import { succeeded } from '@/core/error/succeeded';
+import type { ActionKey, ActionKeys } from '@/core/network/action_keys';
 import { ListHolder, type ListLoads } from '@/core/lists/list_holder';
 import type { Scope } from '@/core/scope/scope';
 
@@ -22,16 +23,16 @@ export class FamilyRedemptionsNotifier extends ListHolder<RedemptionResponse> {
    * When the approval went through but the delivery did not, the list is read again all the same: the
    * card must show the approval, or the next tap would approve once more and be refused.
    */
-  markAsDelivered(redemptionId: string, status: string): Promise<boolean> {
+  markAsDelivered(redemptionId: string, status: string, keys: ActionKeys): Promise<boolean> {
     return succeeded(async () => {
       let approved = false;
       try {
         await this.writeThenReload(async () => {
           if (status === RedemptionStatus.requested) {
-            await this.repository.approveRedemption(redemptionId);
+            await this.repository.approveRedemption(redemptionId, keys.for('approve'));
             approved = true;
           }
-          await this.repository.deliverRedemption(redemptionId);
+          await this.repository.deliverRedemption(redemptionId, keys.for('deliver'));
         });
       } catch (error) {
         if (approved) void this.invalidate();
@@ -40,7 +41,9 @@ export class FamilyRedemptionsNotifier extends ListHolder<RedemptionResponse> {
     });
   }
 
-  rejectRedemption(redemptionId: string): Promise<boolean> {
-    return succeeded(() => this.writeThenReload(() => this.repository.rejectRedemption(redemptionId)));
+  rejectRedemption(redemptionId: string, action: ActionKey): Promise<boolean> {
+    return succeeded(() =>
+      this.writeThenReload(() => this.repository.rejectRedemption(redemptionId, action)),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { succeeded } from '@/core/error/succeeded';
+import type { ActionKey } from '@/core/network/action_keys';
 import { ListHolder, type ListLoads } from '@/core/lists/list_holder';
 import type { Scope } from '@/core/scope/scope';
 
@@ -21,8 +22,10 @@ export class FamilyRewardsNotifier extends ListHolder<RewardResponse> {
     super(scope, loads);
   }
 
-  createReward(category: string, cost: number, name: string): Promise<boolean> {
-    return succeeded(() => this.writeThenReload(() => this.repository.createReward(category, cost, name)));
+  createReward(category: string, cost: number, name: string, action: ActionKey): Promise<boolean> {
+    return succeeded(() =>
+      this.writeThenReload(() => this.repository.createReward(category, cost, name, action)),
+    );
   }
 
   deleteReward(rewardId: string): Promise<boolean> {

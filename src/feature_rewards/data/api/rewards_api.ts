@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
 import { createRewardRequestToJson, type CreateRewardRequest } from '../dto/create_reward_request';
@@ -19,24 +20,34 @@ export class RewardsApi {
     return readRewardResponses((await this.http.get<unknown>(apiPath('family', 'rewards'))).data);
   }
 
-  async createReward(body: CreateRewardRequest): Promise<RewardResponse> {
-    const answer = await this.http.post<unknown>(
-      apiPath('family', 'rewards'),
-      createRewardRequestToJson(body),
-    );
-    return rewardResponseFromJson(answer.data);
+  createReward(body: CreateRewardRequest, action: ActionKey): Promise<RewardResponse> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('family', 'rewards'),
+        createRewardRequestToJson(body),
+        idempotent(key),
+      );
+      return rewardResponseFromJson(answer.data);
+    });
   }
 
   async deleteReward(rewardId: string): Promise<void> {
     await this.http.delete(apiPath('family', 'rewards', rewardId));
   }
 
-  async purchaseReward(childId: string, body: PurchaseRewardRequest): Promise<RedemptionResponse> {
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'redemptions'),
-      purchaseRewardRequestToJson(body),
-    );
-    return redemptionResponseFromJson(answer.data);
+  purchaseReward(
+    childId: string,
+    body: PurchaseRewardRequest,
+    action: ActionKey,
+  ): Promise<RedemptionResponse> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'redemptions'),
+        purchaseRewardRequestToJson(body),
+        idempotent(key),
+      );
+      return redemptionResponseFromJson(answer.data);
+    });
   }
 
   async listChildRedemptions(childId: string): Promise<RedemptionResponse[]> {
@@ -49,20 +60,26 @@ export class RewardsApi {
     return readRedemptionResponses((await this.http.get<unknown>(apiPath('family', 'redemptions'))).data);
   }
 
-  approveRedemption(redemptionId: string): Promise<RedemptionResponse> {
-    return this.redemptionAction(redemptionId, 'approve');
+  approveRedemption(redemptionId: string, action: ActionKey): Promise<RedemptionResponse> {
+    return this.decide(redemptionId, 'approve', action);
   }
 
-  deliverRedemption(redemptionId: string): Promise<RedemptionResponse> {
-    return this.redemptionAction(redemptionId, 'deliver');
+  deliverRedemption(redemptionId: string, action: ActionKey): Promise<RedemptionResponse> {
+    return this.decide(redemptionId, 'deliver', action);
   }
 
-  rejectRedemption(redemptionId: string): Promise<RedemptionResponse> {
-    return this.redemptionAction(redemptionId, 'reject');
+  rejectRedemption(redemptionId: string, action: ActionKey): Promise<RedemptionResponse> {
+    return this.decide(redemptionId, 'reject', action);
   }
 
-  private async redemptionAction(redemptionId: string, action: string): Promise<RedemptionResponse> {
-    const answer = await this.http.post<unknown>(apiPath('redemptions', redemptionId, action));
-    return redemptionResponseFromJson(answer.data);
+  private decide(redemptionId: string, decision: string, action: ActionKey): Promise<RedemptionResponse> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('redemptions', redemptionId, decision),
+        undefined,
+        idempotent(key),
+      );
+      return redemptionResponseFromJson(answer.data);
+    });
   }
 }

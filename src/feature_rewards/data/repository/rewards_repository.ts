@@ -1,4 +1,5 @@
 import { unwrapping } from '@/core/error/unwrap';
+import type { ActionKey } from '@/core/network/action_keys';
 
 import type { RewardsApi } from '../api/rewards_api';
 import type { RedemptionResponse } from '../dto/redemption_response';
@@ -11,16 +12,18 @@ export class RewardsRepository {
     return unwrapping(() => this.api.listFamilyRewards());
   }
 
-  createReward(category: string, cost: number, name: string): Promise<RewardResponse> {
-    return unwrapping(() => this.api.createReward({ name, description: null, cost, category, icon: null }));
+  createReward(category: string, cost: number, name: string, action: ActionKey): Promise<RewardResponse> {
+    return unwrapping(() =>
+      this.api.createReward({ name, description: null, cost, category, icon: null }, action),
+    );
   }
 
   deleteReward(rewardId: string): Promise<void> {
     return unwrapping(() => this.api.deleteReward(rewardId));
   }
 
-  purchaseReward(childId: string, rewardId: string): Promise<RedemptionResponse> {
-    return unwrapping(() => this.api.purchaseReward(childId, { rewardId }));
+  purchaseReward(childId: string, rewardId: string, action: ActionKey): Promise<RedemptionResponse> {
+    return unwrapping(() => this.api.purchaseReward(childId, { rewardId }, action));
   }
 
   listChildRedemptions(childId: string): Promise<RedemptionResponse[]> {
@@ -31,15 +34,15 @@ export class RewardsRepository {
     return unwrapping(() => this.api.listFamilyRedemptions());
   }
 
-  approveRedemption(redemptionId: string): Promise<RedemptionResponse> {
-    return unwrapping(() => this.api.approveRedemption(redemptionId));
+  approveRedemption(redemptionId: string, action: ActionKey): Promise<RedemptionResponse> {
+    return unwrapping(() => this.api.approveRedemption(redemptionId, action));
   }
 
-  deliverRedemption(redemptionId: string): Promise<RedemptionResponse> {
-    return unwrapping(() => this.api.deliverRedemption(redemptionId));
+  deliverRedemption(redemptionId: string, action: ActionKey): Promise<RedemptionResponse> {
+    return unwrapping(() => this.api.deliverRedemption(redemptionId, action));
   }
 
-  rejectRedemption(redemptionId: string): Promise<RedemptionResponse> {
-    return unwrapping(() => this.api.rejectRedemption(redemptionId));
+  rejectRedemption(redemptionId: string, action: ActionKey): Promise<RedemptionResponse> {
+    return unwrapping(() => this.api.rejectRedemption(redemptionId, action));
   }
 }

@@ -15,6 +15,7 @@ import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -130,11 +131,14 @@ function CatalogTab() {
   const shown = useShown();
   // Creates a reward: a second tap while the dialog or the write is under way opens nothing more.
   const { run } = useSingleFlight('Rewards');
+  const keys = useActionKeys();
   const addReward = () =>
     void run(async () => {
       const added = await dialogs.showDialog<NewReward | null>((close) => <AddRewardDialog close={close} />);
       if (!added) return;
-      const ok = await notifier.createReward(added.category, added.cost, added.name);
+      // The dialog is gone by the time the write fails: the same reward entered again is its retry.
+      const action = keys.for('create:' + JSON.stringify(added));
+      const ok = await notifier.createReward(added.category, added.cost, added.name, action);
       if (!ok && shown.current) snackbar.show('Błąd dodawania nagrody', { duration: 'long' });
     });
   return (

@@ -103,6 +103,28 @@ describe('RewardShopScreen', () => {
     expect(await screen.findByText('Kupiłeś/aś "Godzina gry na konsoli"! 🎉')).toBeTruthy();
   });
 
+  it('buys once when the answer was lost and the child taps again: the retry carries the same key', async () => {
+    await openShop();
+    await stand.control.fail({ path: PURCHASE, method: 'POST', mode: 'process-then-drop' });
+    await buyGaming();
+    expect(await screen.findByText('Błąd zakupu')).toBeTruthy();
+    await buyGaming();
+    expect(await screen.findByText('Kupiłeś/aś "Godzina gry na konsoli"! 🎉')).toBeTruthy();
+    expect(await screen.findByText('Masz 190 pkt')).toBeTruthy();
+    const sent = (await stand.control.requests()).filter((r) => r.method === 'POST' && r.path === PURCHASE);
+    expect(sent).toHaveLength(2);
+    expect(sent[0].idempotency_key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1].idempotency_key).toBe(sent[0].idempotency_key);
+
+    // The purchase went through: buying the same reward again is a new purchase with a new key.
+    await buyGaming();
+    expect(await screen.findByText('Masz 140 pkt')).toBeTruthy();
+    const third = (await stand.control.requests()).filter(
+      (r) => r.method === 'POST' && r.path === PURCHASE,
+    )[2];
+    expect(third.idempotency_key).not.toBe(sent[0].idempotency_key);
+  });
+
   it.each([
     ['a reward whose cost came below zero', 240, -50, 'Niedostępna'],
     ['a free reward while the balance came below zero', -5, 0, 'Za mało punktów'],

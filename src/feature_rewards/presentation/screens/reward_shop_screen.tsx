@@ -14,6 +14,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -174,6 +175,7 @@ function RewardShopCard({
   const shown = useShown();
   // A second tap while one purchase runs must not buy the reward twice.
   const { busy, run } = useSingleFlight('RewardShop');
+  const keys = useActionKeys();
   const [scale] = useState(() => new Animated.Value(1));
 
   const animate = (toValue: number) =>
@@ -198,7 +200,7 @@ function RewardShopCard({
     await animate(1);
     if (!shown.current) return;
     try {
-      await repository.purchaseReward(childId, reward.id);
+      await repository.purchaseReward(childId, reward.id, keys.for('buy'));
       void sound.play(Sfx.purchase);
       void queries.invalidateQueries({ queryKey: childWalletProvider(childId).queryKey });
       void queries.invalidateQueries({ queryKey: childRedemptionsProvider(childId).queryKey });

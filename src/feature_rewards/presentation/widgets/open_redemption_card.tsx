@@ -8,6 +8,7 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 
@@ -35,14 +36,15 @@ export function OpenRedemptionCard({
   const shown = useShown();
   // Both decisions move points and exclude each other: while one runs, neither is sent again.
   const { run } = useSingleFlight('Redemptions');
+  const keys = useActionKeys();
   const deliver = () =>
     void run(async () => {
-      const ok = await notifier.markAsDelivered(redemption.id, redemption.status);
+      const ok = await notifier.markAsDelivered(redemption.id, redemption.status, keys);
       if (!ok && shown.current) snackbar.show('Błąd realizacji nagrody', { duration: 'long' });
     });
   const reject = () =>
     void run(async () => {
-      const ok = await notifier.rejectRedemption(redemption.id);
+      const ok = await notifier.rejectRedemption(redemption.id, keys.for('reject'));
       if (!ok && shown.current) snackbar.show('Błąd odrzucenia', { duration: 'long' });
     });
   const details =
