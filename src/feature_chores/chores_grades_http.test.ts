@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/error/api_exception';
+import { ActionKey } from '@/core/network/action_keys';
 import { tokenStorageProvider } from '@/core/network/token_storage';
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
@@ -71,9 +72,11 @@ describe('chores', () => {
   it('creates a chore for everyone, without photo or description, and shows it once re-read', async () => {
     await signIn('rodzic@quillo.test');
     await queries().fetchQuery(familyChoresProvider());
-    expect(await scope.read(familyChoresNotifierProvider).createChore('Umyj naczynia', 7, 'WEEKLY')).toBe(
-      true,
-    );
+    expect(
+      await scope
+        .read(familyChoresNotifierProvider)
+        .createChore('Umyj naczynia', 7, 'WEEKLY', new ActionKey()),
+    ).toBe(true);
     const list = queries().getQueryData(familyChoresProvider().queryKey) ?? [];
     expect(list.at(-1)).toMatchObject({
       name: 'Umyj naczynia',
@@ -91,7 +94,7 @@ describe('chores', () => {
     await signIn('rodzic@quillo.test');
     const before = await queries().fetchQuery(familyChoresProvider());
     const notifier = scope.read(familyChoresNotifierProvider);
-    expect(await notifier.createChore('Zero', 0, 'DAILY')).toBe(false);
+    expect(await notifier.createChore('Zero', 0, 'DAILY', new ActionKey())).toBe(false);
     await stand.control.fail({ path: '/api/v1/family/chores/*', method: 'DELETE', mode: 'drop' });
     expect(await notifier.deleteChore(TRASH)).toBe(false);
     expect(queries().getQueryData(familyChoresProvider().queryKey)).toBe(before);
@@ -100,9 +103,9 @@ describe('chores', () => {
   it('lets a child report without a photo, and refuses a chore that needs one', async () => {
     await signIn('ania');
     const repository = scope.read(choresRepositoryProvider);
-    const report = await repository.reportCompletion(ANIA, TRASH, null);
+    const report = await repository.reportCompletion(ANIA, TRASH, null, new ActionKey());
     expect(report).toMatchObject({ choreId: TRASH, childId: ANIA, status: 'REPORTED', proofImageUrl: null });
-    await expect(repository.reportCompletion(ANIA, ROOM, null)).rejects.toMatchObject({
+    await expect(repository.reportCompletion(ANIA, ROOM, null, new ActionKey())).rejects.toMatchObject({
       code: 'PROOF_REQUIRED',
       statusCode: 400,
     });
@@ -123,16 +126,20 @@ describe('chores', () => {
     const KUBA_ROOM_REPORT = await reportKubasRoom();
     const token = await signIn('rodzic@quillo.test');
     const before = await balance(KUBA, token);
-    expect(await scope.read(familyCompletionsNotifierProvider).approveCompletion(KUBA_ROOM_REPORT)).toBe(
-      true,
-    );
+    expect(
+      await scope
+        .read(familyCompletionsNotifierProvider)
+        .approveCompletion(KUBA_ROOM_REPORT, new ActionKey()),
+    ).toBe(true);
     const list = queries().getQueryData(familyCompletionsProvider().queryKey) ?? [];
     expect(list.find((c) => c.id === KUBA_ROOM_REPORT)?.status).toBe('APPROVED');
     expect(await balance(KUBA, token)).toBe(before + 15);
     // Decided already: refused, nothing credited twice.
-    expect(await scope.read(familyCompletionsNotifierProvider).approveCompletion(KUBA_ROOM_REPORT)).toBe(
-      false,
-    );
+    expect(
+      await scope
+        .read(familyCompletionsNotifierProvider)
+        .approveCompletion(KUBA_ROOM_REPORT, new ActionKey()),
+    ).toBe(false);
     expect(await balance(KUBA, token)).toBe(before + 15);
   });
 
@@ -141,7 +148,9 @@ describe('chores', () => {
     await signIn('rodzic@quillo.test');
     await queries().fetchQuery(familyCompletionsProvider());
     await stand.control.fail({ path: '/api/v1/family/chore-completions', mode: 'html', count: 1 });
-    expect(await scope.read(familyCompletionsNotifierProvider).rejectCompletion(KUBA_ROOM_REPORT)).toBe(true);
+    expect(
+      await scope.read(familyCompletionsNotifierProvider).rejectCompletion(KUBA_ROOM_REPORT, new ActionKey()),
+    ).toBe(true);
     // The entry reloads by itself and shows the decision.
     await eventually(() => {
       const list = queries().getQueryData(familyCompletionsProvider().queryKey) ?? [];
@@ -153,7 +162,9 @@ describe('chores', () => {
 describe('grades', () => {
   it('sends a report as typed, context null, and the child sees it pending', async () => {
     await signIn('ania');
-    const grade = await scope.read(gradesRepositoryProvider).reportGrade(ANIA, 'english', '4+', null, null);
+    const grade = await scope
+      .read(gradesRepositoryProvider)
+      .reportGrade(ANIA, 'english', '4+', null, null, new ActionKey());
     expect(grade).toMatchObject({ gradeValue: '4+', context: null, status: 'PENDING', proofImageUrl: null });
     const list = await queries().fetchQuery(childGradesProvider(ANIA));
     expect(list.at(-1)?.id).toBe(grade.id);
@@ -173,9 +184,9 @@ describe('grades', () => {
     const [a, b, c] = [await report('5'), await report('3'), await report('6')];
     const notifier = scope.read(familyGradesNotifierProvider);
     const before = await balance(KUBA, token);
-    expect(await notifier.approveGrade(a, 25)).toBe(true);
-    expect(await notifier.requestEvidence(b)).toBe(true);
-    expect(await notifier.rejectGrade(c)).toBe(true);
+    expect(await notifier.approveGrade(a, 25, new ActionKey())).toBe(true);
+    expect(await notifier.requestEvidence(b, new ActionKey())).toBe(true);
+    expect(await notifier.rejectGrade(c, new ActionKey())).toBe(true);
     const list = queries().getQueryData(familyGradesProvider().queryKey) ?? [];
     const status = (id: string) => list.find((g) => g.id === id);
     expect(status(a)).toMatchObject({ status: 'APPROVED', pointsAwarded: 25 });
@@ -197,7 +208,9 @@ describe('grades', () => {
     await queries().fetchQuery(familyGradesProvider());
     const before = await balance(ANIA, token);
     await stand.control.fail({ path: '/api/v1/family/grades', mode: 'html', status: 500, count: 1 });
-    expect(await scope.read(familyGradesNotifierProvider).approveGrade(graded, 10)).toBe(true);
+    expect(await scope.read(familyGradesNotifierProvider).approveGrade(graded, 10, new ActionKey())).toBe(
+      true,
+    );
     await eventually(() => {
       const list = queries().getQueryData(familyGradesProvider().queryKey) ?? [];
       return list.find((g) => g.id === graded)?.status === 'APPROVED';
@@ -210,16 +223,16 @@ describe('grades', () => {
     const before = await queries().fetchQuery(familyGradesProvider());
     const notifier = scope.read(familyGradesNotifierProvider);
     const approved = '5f0c1b2a-0000-4000-8000-0000000e0202';
-    expect(await notifier.rejectGrade(approved)).toBe(false);
+    expect(await notifier.rejectGrade(approved, new ActionKey())).toBe(false);
     await stand.control.fail({
       path: '/api/v1/grades/*',
       mode: 'json',
       status: 200,
       body: { id: 'x' },
     });
-    await expect(notifier.rejectGrade('5f0c1b2a-0000-4000-8000-0000000e0201')).rejects.not.toBeInstanceOf(
-      ApiException,
-    );
+    await expect(
+      notifier.rejectGrade('5f0c1b2a-0000-4000-8000-0000000e0201', new ActionKey()),
+    ).rejects.not.toBeInstanceOf(ApiException);
     expect(queries().getQueryData(familyGradesProvider().queryKey)).toBe(before);
   });
 });

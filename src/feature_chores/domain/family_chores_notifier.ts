@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { failureCode } from '@/core/error/failure_code';
 import { cachedList, writeThenReload } from '@/core/lists/write_then_reload';
+import type { ActionKey } from '@/core/network/action_keys';
 import type { Scope } from '@/core/scope/scope';
 
 import type { ChoresRepository } from '../data/repository/chores_repository';
@@ -21,8 +22,8 @@ export class FamilyChoresNotifier {
   ) {}
 
   /** False when the backend refused or could not be reached; the list is then left as it was. */
-  createChore(name: string, points: number, frequency: string): Promise<boolean> {
-    return this.run(() => this.repository.createChore(name, points, frequency));
+  createChore(name: string, points: number, frequency: string, action: ActionKey): Promise<boolean> {
+    return this.run(() => this.repository.createChore(name, points, frequency, action));
   }
 
   deleteChore(choreId: string): Promise<boolean> {
@@ -58,12 +59,12 @@ export class FamilyCompletionsNotifier {
     private readonly listKey: ListKey,
   ) {}
 
-  approveCompletion(completionId: string): Promise<boolean> {
-    return this.run(() => this.repository.approveCompletion(completionId));
+  approveCompletion(completionId: string, action: ActionKey): Promise<boolean> {
+    return this.run(() => this.repository.approveCompletion(completionId, action));
   }
 
-  rejectCompletion(completionId: string): Promise<boolean> {
-    return this.run(() => this.repository.rejectCompletion(completionId));
+  rejectCompletion(completionId: string, action: ActionKey): Promise<boolean> {
+    return this.run(() => this.repository.rejectCompletion(completionId, action));
   }
 
   private async run(write: () => Promise<unknown>): Promise<boolean> {

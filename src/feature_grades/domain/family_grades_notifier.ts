@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/error/api_exception';
 import { cachedList, writeThenReload } from '@/core/lists/write_then_reload';
+import type { ActionKey } from '@/core/network/action_keys';
 import type { Scope } from '@/core/scope/scope';
 
 import type { GradesRepository } from '../data/repository/grades_repository';
@@ -22,16 +23,16 @@ export class FamilyGradesNotifier {
     private readonly listKey: readonly unknown[],
   ) {}
 
-  approveGrade(gradeId: string, points: number): Promise<boolean> {
-    return this.run(() => this.repository.approveGrade(gradeId, points));
+  approveGrade(gradeId: string, points: number, action: ActionKey): Promise<boolean> {
+    return this.run(() => this.repository.approveGrade(gradeId, points, action));
   }
 
-  requestEvidence(gradeId: string): Promise<boolean> {
-    return this.run(() => this.repository.requestEvidence(gradeId));
+  requestEvidence(gradeId: string, action: ActionKey): Promise<boolean> {
+    return this.run(() => this.repository.requestEvidence(gradeId, action));
   }
 
-  rejectGrade(gradeId: string): Promise<boolean> {
-    return this.run(() => this.repository.rejectGrade(gradeId));
+  rejectGrade(gradeId: string, action: ActionKey): Promise<boolean> {
+    return this.run(() => this.repository.rejectGrade(gradeId, action));
   }
 
   private async run(write: () => Promise<unknown>): Promise<boolean> {

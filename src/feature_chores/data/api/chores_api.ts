@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
 import {
@@ -22,28 +23,35 @@ export class ChoresApi {
     return readChoreResponses((await this.http.get<unknown>(apiPath('family', 'chores'))).data);
   }
 
-  async createChore(request: CreateChoreRequest): Promise<ChoreResponse> {
-    const answer = await this.http.post<unknown>(
-      apiPath('family', 'chores'),
-      writeCreateChoreRequest(request),
-    );
-    return choreResponseSchema.parse(answer.data);
+  createChore(request: CreateChoreRequest, action: ActionKey): Promise<ChoreResponse> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('family', 'chores'),
+        writeCreateChoreRequest(request),
+        idempotent(key),
+      );
+      return choreResponseSchema.parse(answer.data);
+    });
   }
 
   async deleteChore(choreId: string): Promise<void> {
     await this.http.delete(apiPath('family', 'chores', choreId));
   }
 
-  async reportCompletion(
+  reportCompletion(
     childId: string,
     choreId: string,
     request: ReportChoreCompletionRequest,
+    action: ActionKey,
   ): Promise<ChoreCompletionResponse> {
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'chores', choreId, 'completions'),
-      writeReportChoreCompletionRequest(request),
-    );
-    return choreCompletionResponseSchema.parse(answer.data);
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'chores', choreId, 'completions'),
+        writeReportChoreCompletionRequest(request),
+        idempotent(key),
+      );
+      return choreCompletionResponseSchema.parse(answer.data);
+    });
   }
 
   async listFamilyCompletions(): Promise<ChoreCompletionResponse[]> {
@@ -52,13 +60,26 @@ export class ChoresApi {
     );
   }
 
-  async approveCompletion(completionId: string): Promise<ChoreCompletionResponse> {
-    const answer = await this.http.post<unknown>(apiPath('chore-completions', completionId, 'approve'));
-    return choreCompletionResponseSchema.parse(answer.data);
+  approveCompletion(completionId: string, action: ActionKey): Promise<ChoreCompletionResponse> {
+    return this.decide(completionId, 'approve', action);
   }
 
-  async rejectCompletion(completionId: string): Promise<ChoreCompletionResponse> {
-    const answer = await this.http.post<unknown>(apiPath('chore-completions', completionId, 'reject'));
-    return choreCompletionResponseSchema.parse(answer.data);
+  rejectCompletion(completionId: string, action: ActionKey): Promise<ChoreCompletionResponse> {
+    return this.decide(completionId, 'reject', action);
+  }
+
+  private decide(
+    completionId: string,
+    decision: string,
+    action: ActionKey,
+  ): Promise<ChoreCompletionResponse> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('chore-completions', completionId, decision),
+        undefined,
+        idempotent(key),
+      );
+      return choreCompletionResponseSchema.parse(answer.data);
+    });
   }
 }

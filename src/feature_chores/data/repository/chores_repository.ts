@@ -1,4 +1,5 @@
 import { unwrapping } from '@/core/error/unwrap';
+import type { ActionKey } from '@/core/network/action_keys';
 
 import type { ChoresApi } from '../api/chores_api';
 import type { ChoreCompletionResponse } from '../dto/chore_completion_response';
@@ -12,17 +13,20 @@ export class ChoresRepository {
     return unwrapping(() => this.api.listFamilyChores());
   }
 
-  createChore(name: string, points: number, frequency: string): Promise<ChoreResponse> {
+  createChore(name: string, points: number, frequency: string, action: ActionKey): Promise<ChoreResponse> {
     return unwrapping(() =>
-      this.api.createChore({
-        name,
-        description: null,
-        points,
-        icon: null,
-        frequency,
-        assignedTo: [],
-        requiresProof: false,
-      }),
+      this.api.createChore(
+        {
+          name,
+          description: null,
+          points,
+          icon: null,
+          frequency,
+          assignedTo: [],
+          requiresProof: false,
+        },
+        action,
+      ),
     );
   }
 
@@ -34,19 +38,20 @@ export class ChoresRepository {
     childId: string,
     choreId: string,
     proofImageUrl: string | null,
+    action: ActionKey,
   ): Promise<ChoreCompletionResponse> {
-    return unwrapping(() => this.api.reportCompletion(childId, choreId, { proofImageUrl }));
+    return unwrapping(() => this.api.reportCompletion(childId, choreId, { proofImageUrl }, action));
   }
 
   listFamilyCompletions(): Promise<ChoreCompletionResponse[]> {
     return unwrapping(() => this.api.listFamilyCompletions());
   }
 
-  approveCompletion(completionId: string): Promise<ChoreCompletionResponse> {
-    return unwrapping(() => this.api.approveCompletion(completionId));
+  approveCompletion(completionId: string, action: ActionKey): Promise<ChoreCompletionResponse> {
+    return unwrapping(() => this.api.approveCompletion(completionId, action));
   }
 
-  rejectCompletion(completionId: string): Promise<ChoreCompletionResponse> {
-    return unwrapping(() => this.api.rejectCompletion(completionId));
+  rejectCompletion(completionId: string, action: ActionKey): Promise<ChoreCompletionResponse> {
+    return unwrapping(() => this.api.rejectCompletion(completionId, action));
   }
 }

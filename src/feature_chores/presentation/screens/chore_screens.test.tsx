@@ -59,6 +59,13 @@ async function requests(method: string, path: string) {
   return (await stand.control.requests()).filter((r) => r.method === method && r.path === path).length;
 }
 
+async function aniasTrashReports(): Promise<number> {
+  const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const completions = (await stand.http.get('/api/v1/family/chore-completions', bearer(parent.access_token)))
+    .data as { chore_id: string; child_id: string }[];
+  return completions.filter((c) => c.chore_id === TRASH && c.child_id === ANIA_ID).length;
+}
+
 async function pickFromGallery() {
   await fireEvent.press(screen.getByTestId('report-completion-photo'));
   await fireEvent.press(await screen.findByTestId('proof-image-gallery'));
@@ -100,6 +107,29 @@ describe('MyChoresScreen', () => {
     await tapTwiceInOneFrame('report-completion-submit');
     expect(await screen.findByText('Zgłoszono "Wynieś śmieci"! Czeka na zatwierdzenie.')).toBeTruthy();
     expect(await requests('POST', `/api/v1/children/${ANIA_ID}/chores/${TRASH}/completions`)).toBe(1);
+  });
+
+  it.each([
+    ['from the same sheet', false],
+    ['from a sheet opened again', true],
+  ])('reports a chore once when its answer was lost and the child sends it again %s', async (_, reopen) => {
+    const report = `/api/v1/children/${ANIA_ID}/chores/${TRASH}/completions`;
+    const before = await aniasTrashReports();
+    session = await openAppSession(stand.backend.url, 'ania');
+    await session.push('MyChoresScreen', { childId: ANIA_ID });
+    await stand.control.fail({ path: report, method: 'POST', mode: 'process-then-drop' });
+    await fireEvent.press(await screen.findByTestId(`chore-done-${TRASH}`));
+    await fireEvent.press(await screen.findByTestId('report-completion-submit'));
+    expect(await screen.findByText('Brak połączenia z serwerem. Spróbuj ponownie.')).toBeTruthy();
+    if (reopen) {
+      await fireEvent.press(screen.getByLabelText('Zamknij'));
+      await waitFor(() => expect(screen.queryByTestId('report-completion-sheet')).toBeNull());
+      await fireEvent.press(screen.getByTestId(`chore-done-${TRASH}`));
+    }
+    await fireEvent.press(await screen.findByTestId('report-completion-submit'));
+    expect(await screen.findByText('Zgłoszono "Wynieś śmieci"! Czeka na zatwierdzenie.')).toBeTruthy();
+    expect(await aniasTrashReports()).toBe(before + 1);
+    expect(await requests('POST', report)).toBe(2);
   });
 
   it('keeps the sheet and its photo open when the upload fails, showing the upload’s message', async () => {

@@ -15,6 +15,7 @@ import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field'
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -45,11 +46,14 @@ export function ManageChoresScreen() {
   const shown = useShown();
   // Creates a chore: a second tap while the dialog or the write is under way opens nothing more.
   const { run } = useSingleFlight('ManageChores');
+  const keys = useActionKeys();
 
   const showAddChoreDialog = async () => {
     const chore = await dialogs.showDialog<NewChore | null>((close) => <AddChoreDialog close={close} />);
     if (!chore) return;
-    const created = await notifier.createChore(chore.name, chore.points, chore.frequency);
+    // The dialog is gone by the time the write fails: the same chore entered again is its retry.
+    const action = keys.for('create:' + JSON.stringify(chore));
+    const created = await notifier.createChore(chore.name, chore.points, chore.frequency, action);
     if (!created && shown.current) snackbar.show('Błąd dodawania obowiązku', { error: true });
   };
 

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/error/api_exception';
 import { mapRead, readOfQuery } from '@/core/lists/read_state';
+import type { ActionKey } from '@/core/network/action_keys';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
@@ -14,6 +15,7 @@ import { useDialogs, type CloseWith, type DialogApi } from '@/core/widgets/dialo
 import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -51,10 +53,19 @@ function ChoreCard({ chore, childId }: { chore: ChoreResponse; childId: string }
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
+  // Kept by the card, not the sheet: a report whose answer was lost is still the same report when the
+  // sheet is opened again.
+  const keys = useActionKeys();
 
   const openReportSheet = async () => {
     const reported = await dialogs.showBottomSheet<boolean>((close) => (
-      <ReportCompletionSheet chore={chore} childId={childId} dialogs={dialogs} close={close} />
+      <ReportCompletionSheet
+        chore={chore}
+        childId={childId}
+        dialogs={dialogs}
+        action={keys.for('report')}
+        close={close}
+      />
     ));
     if (reported === true && shown.current) {
       snackbar.show(`Zgłoszono "${chore.name}"! Czeka na zatwierdzenie.`, { color: AppPalette.secondary });
@@ -103,11 +114,13 @@ function ReportCompletionSheet({
   chore,
   childId,
   dialogs,
+  action,
   close,
 }: {
   chore: ChoreResponse;
   childId: string;
   dialogs: DialogApi;
+  action: ActionKey;
   close: CloseWith<boolean>;
 }) {
   const snackbar = useSnackbar();
@@ -130,7 +143,7 @@ function ReportCompletionSheet({
       async () => {
         try {
           const url = photo ? await proofImages.upload(photo) : null;
-          await chores.reportCompletion(childId, chore.id, url);
+          await chores.reportCompletion(childId, chore.id, url, action);
         } catch (e) {
           if (e instanceof ApiException) snackbar.show(e.message, { error: true });
           else snackbar.show('Błąd zgłaszania wykonania');

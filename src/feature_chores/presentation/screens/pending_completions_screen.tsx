@@ -11,6 +11,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { ProofImageThumbnail } from '@/feature_proof/presentation/widgets/authenticated_network_image';
@@ -45,12 +46,13 @@ function CompletionCard({ completion }: { completion: ChoreCompletionResponse })
   const shown = useShown();
   // Points move on approval: one decision per card at a time, even for two taps in one frame.
   const { busy, run } = useSingleFlight('PendingCompletions');
+  const keys = useActionKeys();
 
   const decide = (approve: boolean) =>
     run(async () => {
       const ok = approve
-        ? await notifier.approveCompletion(completion.id)
-        : await notifier.rejectCompletion(completion.id);
+        ? await notifier.approveCompletion(completion.id, keys.for('approve'))
+        : await notifier.rejectCompletion(completion.id, keys.for('reject'));
       if (!shown.current) return;
       if (approve) snackbar.show(ok ? 'Zatwierdzono' : 'Błąd zatwierdzenia', { error: !ok });
       else snackbar.show(ok ? 'Odrzucono' : 'Błąd odrzucenia', { error: !ok });

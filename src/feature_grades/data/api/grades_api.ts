@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
 import { writeApproveGradeRequest, type ApproveGradeRequest } from '../dto/approve_grade_request';
@@ -10,12 +11,15 @@ import { writeReportGradeRequest, type ReportGradeRequest } from '../dto/report_
 export class GradesApi {
   constructor(private readonly http: AxiosInstance) {}
 
-  async reportGrade(childId: string, request: ReportGradeRequest): Promise<GradeResponse> {
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'grades'),
-      writeReportGradeRequest(request),
-    );
-    return gradeResponseSchema.parse(answer.data);
+  reportGrade(childId: string, request: ReportGradeRequest, action: ActionKey): Promise<GradeResponse> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'grades'),
+        writeReportGradeRequest(request),
+        idempotent(key),
+      );
+      return gradeResponseSchema.parse(answer.data);
+    });
   }
 
   async listChildGrades(childId: string): Promise<GradeResponse[]> {
@@ -26,21 +30,31 @@ export class GradesApi {
     return readGradeResponses((await this.http.get<unknown>(apiPath('family', 'grades'))).data);
   }
 
-  async approveGrade(gradeId: string, request: ApproveGradeRequest): Promise<GradeResponse> {
-    const answer = await this.http.post<unknown>(
-      apiPath('grades', gradeId, 'approve'),
-      writeApproveGradeRequest(request),
-    );
-    return gradeResponseSchema.parse(answer.data);
+  approveGrade(gradeId: string, request: ApproveGradeRequest, action: ActionKey): Promise<GradeResponse> {
+    return this.decide(gradeId, 'approve', writeApproveGradeRequest(request), action);
   }
 
-  async requestEvidence(gradeId: string): Promise<GradeResponse> {
-    const answer = await this.http.post<unknown>(apiPath('grades', gradeId, 'request-evidence'));
-    return gradeResponseSchema.parse(answer.data);
+  requestEvidence(gradeId: string, action: ActionKey): Promise<GradeResponse> {
+    return this.decide(gradeId, 'request-evidence', undefined, action);
   }
 
-  async rejectGrade(gradeId: string): Promise<GradeResponse> {
-    const answer = await this.http.post<unknown>(apiPath('grades', gradeId, 'reject'));
-    return gradeResponseSchema.parse(answer.data);
+  rejectGrade(gradeId: string, action: ActionKey): Promise<GradeResponse> {
+    return this.decide(gradeId, 'reject', undefined, action);
+  }
+
+  private decide(
+    gradeId: string,
+    decision: string,
+    body: unknown,
+    action: ActionKey,
+  ): Promise<GradeResponse> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('grades', gradeId, decision),
+        body,
+        idempotent(key),
+      );
+      return gradeResponseSchema.parse(answer.data);
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { unwrapping } from '@/core/error/unwrap';
+import type { ActionKey } from '@/core/network/action_keys';
 
 import type { GradesApi } from '../api/grades_api';
 import type { GradeResponse } from '../dto/grade_response';
@@ -13,9 +14,10 @@ export class GradesRepository {
     gradeValue: string,
     context: string | null,
     proofImageUrl: string | null,
+    action: ActionKey,
   ): Promise<GradeResponse> {
     return unwrapping(() =>
-      this.api.reportGrade(childId, { subjectCode, gradeValue, context, proofImageUrl }),
+      this.api.reportGrade(childId, { subjectCode, gradeValue, context, proofImageUrl }, action),
     );
   }
 
@@ -27,15 +29,15 @@ export class GradesRepository {
     return unwrapping(() => this.api.listFamilyGrades());
   }
 
-  approveGrade(gradeId: string, points: number): Promise<GradeResponse> {
-    return unwrapping(() => this.api.approveGrade(gradeId, { pointsAwarded: points }));
+  approveGrade(gradeId: string, points: number, action: ActionKey): Promise<GradeResponse> {
+    return unwrapping(() => this.api.approveGrade(gradeId, { pointsAwarded: points }, action));
   }
 
-  requestEvidence(gradeId: string): Promise<GradeResponse> {
-    return unwrapping(() => this.api.requestEvidence(gradeId));
+  requestEvidence(gradeId: string, action: ActionKey): Promise<GradeResponse> {
+    return unwrapping(() => this.api.requestEvidence(gradeId, action));
   }
 
-  rejectGrade(gradeId: string): Promise<GradeResponse> {
-    return unwrapping(() => this.api.rejectGrade(gradeId));
+  rejectGrade(gradeId: string, action: ActionKey): Promise<GradeResponse> {
+    return unwrapping(() => this.api.rejectGrade(gradeId, action));
   }
 }

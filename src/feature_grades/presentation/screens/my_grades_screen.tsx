@@ -15,6 +15,7 @@ import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -134,6 +135,7 @@ function ReportGradeDialog({
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   // A report creates a grade: once sent, the dialog stays locked until it closes.
   const { busy: submitting, run } = useSingleFlight('MyGrades');
+  const keys = useActionKeys();
 
   const pickImage = async () => {
     const picked = await pickProofPhoto(dialogs, snackbar);
@@ -147,7 +149,7 @@ function ReportGradeDialog({
       async () => {
         try {
           const url = photo ? await proofImages.upload(photo) : null;
-          await grades.reportGrade(childId, subject, grade, context.trim() || null, url);
+          await grades.reportGrade(childId, subject, grade, context.trim() || null, url, keys.for('report'));
         } catch {
           snackbar.show('Błąd zgłaszania oceny', { error: true });
           return false;

@@ -15,6 +15,7 @@ import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { ProofImageThumbnail } from '@/feature_proof/presentation/widgets/authenticated_network_image';
@@ -57,6 +58,7 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
   // Points move on approval: one decision per card at a time (its dialog included), even for two taps
   // in one frame. An unreadable answer leaves the list as it was and shows no message.
   const { busy, run } = useSingleFlight('PendingGrades');
+  const keys = useActionKeys();
   const waitingForEvidence = grade.status === GradeStatus.evidenceRequested;
 
   const answer = (decision: Decision, ok: boolean) => {
@@ -67,7 +69,7 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
   const approve = () =>
     void run(async () => {
       const points = await dialogs.showDialog<number | null>((close) => <ApproveDialog close={close} />);
-      if (points) answer('approve', await notifier.approveGrade(grade.id, points));
+      if (points) answer('approve', await notifier.approveGrade(grade.id, points, keys.for('approve')));
     });
 
   const subject = subjectLabel(grade.subjectCode);
@@ -98,7 +100,7 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
           mode="outlined"
           textColor={AppPalette.error}
           disabled={busy}
-          onPress={() => decide('reject', () => notifier.rejectGrade(grade.id))}
+          onPress={() => decide('reject', () => notifier.rejectGrade(grade.id, keys.for('reject')))}
           accessibilityLabel={`Odrzuć: ${subject} ${grade.gradeValue}`}
           testID={`grade-reject-${grade.id}`}
         >
@@ -108,7 +110,7 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
           <Button
             mode="outlined"
             disabled={busy}
-            onPress={() => decide('evidence', () => notifier.requestEvidence(grade.id))}
+            onPress={() => decide('evidence', () => notifier.requestEvidence(grade.id, keys.for('evidence')))}
             accessibilityLabel={`Poproś o dowód: ${subject} ${grade.gradeValue}`}
             testID={`grade-evidence-${grade.id}`}
           >
