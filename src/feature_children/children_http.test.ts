@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import axios, { isAxiosError } from 'axios';
 
+import { ActionKey } from '@/core/network/action_keys';
 import { ApiException } from '@/core/error/api_exception';
 import { tokenStorageProvider } from '@/core/network/token_storage';
 import { queryClientProvider } from '@/core/scope/query_client';
@@ -88,7 +89,10 @@ describe('the family children against the stand-in', () => {
   it('creates a child whose login and temporary password then work', async () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
-    const created = await notifier.addChild({ birthYear: 2016, name: 'Łucja', schoolClass: 2 });
+    const created = await notifier.addChild(
+      { birthYear: 2016, name: 'Łucja', schoolClass: 2 },
+      new ActionKey(),
+    );
     expect(created).toMatchObject({ name: 'Łucja', schoolClass: 2, birthYear: 2016, username: 'lucja' });
     const state = notifier.store.getState();
     expect(state.status === 'data' && state.data.map((c) => c.name)).toEqual(['Ania', 'Kuba', 'Łucja']);
@@ -99,7 +103,10 @@ describe('the family children against the stand-in', () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
     await control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 503 });
-    const created = await notifier.addChild({ birthYear: 2015, name: 'Zosia', schoolClass: 4 });
+    const created = await notifier.addChild(
+      { birthYear: 2015, name: 'Zosia', schoolClass: 4 },
+      new ActionKey(),
+    );
     expect(created?.username).toBe('zosia');
     // The failed reload does not stand: the list loads again by itself and shows the new child.
     const state = await settled(notifier);
@@ -110,7 +117,10 @@ describe('the family children against the stand-in', () => {
   it('reports a refused creation through the error state and no record', async () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
-    const created = await notifier.addChild({ birthYear: 2030, name: 'Ola', schoolClass: 1 });
+    const created = await notifier.addChild(
+      { birthYear: 2030, name: 'Ola', schoolClass: 1 },
+      new ActionKey(),
+    );
     expect(created).toBeNull();
     const state = notifier.store.getState();
     expect(state.status === 'error' && state.error).toBeInstanceOf(ApiException);
@@ -154,7 +164,7 @@ describe('the family children against the stand-in', () => {
   it('resets a login: the new password works, the old one and the old session do not', async () => {
     const notifier = scope.read(childrenNotifierProvider);
     const before = await login('ania', DEMO_PASSWORD);
-    const credentials = await notifier.resetCredentials(ANIA_ID);
+    const credentials = await notifier.resetCredentials(ANIA_ID, new ActionKey());
     expect(credentials?.username).toBe('ania');
     expect((await login('ania', DEMO_PASSWORD)).status).toBe(401);
     expect((await login('ania', credentials!.temporaryPassword)).status).toBe(200);
@@ -163,7 +173,7 @@ describe('the family children against the stand-in', () => {
       validateStatus: () => true,
     });
     expect(oldSession.status).toBe(401);
-    expect(await notifier.resetCredentials('no-such-child')).toBeNull();
+    expect(await notifier.resetCredentials('no-such-child', new ActionKey())).toBeNull();
   });
 });
 

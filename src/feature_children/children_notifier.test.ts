@@ -1,5 +1,6 @@
 import { create as createAxios } from 'axios';
 
+import { ActionKey } from '@/core/network/action_keys';
 import { Scope } from '@/core/scope/scope';
 
 import { ChildrenNotifier } from './children_providers';
@@ -48,7 +49,9 @@ describe('ChildrenNotifier', () => {
       createAxios(),
       { once: async () => [child('Ania'), child('Ola')], withRetry: () => firstLoad.promise },
     );
-    expect(await notifier.addChild({ birthYear: 2016, name: 'Ola', schoolClass: 1 })).toBe(created);
+    expect(await notifier.addChild({ birthYear: 2016, name: 'Ola', schoolClass: 1 }, new ActionKey())).toBe(
+      created,
+    );
     firstLoad.resolve([child('Ania')]);
     await firstLoad.promise;
     const state = notifier.store.getState();

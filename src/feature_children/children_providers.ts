@@ -5,6 +5,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ListHolder, listLoads, type ListLoads } from '@/core/lists/list_holder';
 import type { ListState } from '@/core/lists/read_state';
 import { apiPath } from '@/core/network/api_path';
+import type { ActionKey } from '@/core/network/action_keys';
 import { dioProvider } from '@/core/network/dio_provider';
 import { wireName } from '@/core/network/json_fields';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
@@ -37,15 +38,14 @@ export class ChildrenNotifier extends ListHolder<ChildResponse> {
    * one-time credentials are returned even when the reload after it fails: the child exists, and its
    * login must not be lost. A refused creation becomes the list's failure, whose message the form shows.
    */
-  async addChild(args: {
-    birthYear: number;
-    name: string;
-    schoolClass: number;
-  }): Promise<ChildProvisionedResponse | null> {
+  async addChild(
+    args: { birthYear: number; name: string; schoolClass: number },
+    action: ActionKey,
+  ): Promise<ChildProvisionedResponse | null> {
     const run = this.begin();
     this.apply(run, { status: 'loading' });
     try {
-      return await this.writeThenReload(() => this.repository.addChild(args));
+      return await this.writeThenReload(() => this.repository.addChild(args, action));
     } catch (error) {
       this.apply(run, { status: 'error', error });
       return null;
@@ -68,9 +68,9 @@ export class ChildrenNotifier extends ListHolder<ChildResponse> {
   }
 
   /** A reset changes no field of the list, so the state is left alone. */
-  async resetCredentials(childId: string): Promise<ChildCredentialsResponse | null> {
+  async resetCredentials(childId: string, action: ActionKey): Promise<ChildCredentialsResponse | null> {
     try {
-      return await this.repository.resetCredentials(childId);
+      return await this.repository.resetCredentials(childId, action);
     } catch {
       return null;
     }

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
 import { writeAddChildRequest, type AddChildRequest } from '../dto/add_child_request';
@@ -25,13 +26,25 @@ export class ChildApi {
     return childListSchema.parse(response.data);
   }
 
-  async addChild(request: AddChildRequest): Promise<ChildProvisionedResponse> {
-    const response = await this.http.post<unknown>(apiPath('children'), writeAddChildRequest(request));
-    return childProvisionedResponseSchema.parse(response.data);
+  addChild(request: AddChildRequest, action: ActionKey): Promise<ChildProvisionedResponse> {
+    return action.send(async (key) => {
+      const response = await this.http.post<unknown>(
+        apiPath('children'),
+        writeAddChildRequest(request),
+        idempotent(key),
+      );
+      return childProvisionedResponseSchema.parse(response.data);
+    });
   }
 
-  async resetCredentials(childId: string): Promise<ChildCredentialsResponse> {
-    const response = await this.http.post<unknown>(apiPath('children', childId, 'credentials', 'reset'));
-    return childCredentialsResponseSchema.parse(response.data);
+  resetCredentials(childId: string, action: ActionKey): Promise<ChildCredentialsResponse> {
+    return action.send(async (key) => {
+      const response = await this.http.post<unknown>(
+        apiPath('children', childId, 'credentials', 'reset'),
+        undefined,
+        idempotent(key),
+      );
+      return childCredentialsResponseSchema.parse(response.data);
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { unwrapping } from '@/core/error/unwrap';
+import type { ActionKey } from '@/core/network/action_keys';
 
 import type { ChildApi } from '../api/child_api';
 import type { ChildCredentialsResponse } from '../dto/child_credentials_response';
@@ -13,22 +14,19 @@ export class ChildRepository {
     return unwrapping(() => this.api.listChildren());
   }
 
-  addChild(args: {
-    birthYear: number;
-    name: string;
-    schoolClass: number;
-  }): Promise<ChildProvisionedResponse> {
+  addChild(
+    args: { birthYear: number; name: string; schoolClass: number },
+    action: ActionKey,
+  ): Promise<ChildProvisionedResponse> {
     return unwrapping(() =>
-      this.api.addChild({
-        name: args.name,
-        schoolClass: args.schoolClass,
-        birthYear: args.birthYear,
-        avatar: null,
-      }),
+      this.api.addChild(
+        { name: args.name, schoolClass: args.schoolClass, birthYear: args.birthYear, avatar: null },
+        action,
+      ),
     );
   }
 
-  resetCredentials(childId: string): Promise<ChildCredentialsResponse> {
-    return unwrapping(() => this.api.resetCredentials(childId));
+  resetCredentials(childId: string, action: ActionKey): Promise<ChildCredentialsResponse> {
+    return unwrapping(() => this.api.resetCredentials(childId, action));
   }
 }

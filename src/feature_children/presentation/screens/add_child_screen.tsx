@@ -15,6 +15,7 @@ import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
@@ -56,6 +57,7 @@ export function AddChildScreen() {
   const [participation, setParticipation] = useState(false);
   // Guards the creation itself: a second tap or keyboard "done" while one runs sends nothing.
   const inFlight = useRef(false);
+  const keys = useActionKeys();
   const birthYearField = useRef<NativeTextInput>(null);
 
   const search = useSchoolSearch(useCallback((query: string) => searchSchools(scope, query), [scope]));
@@ -85,11 +87,10 @@ export function AddChildScreen() {
     if (nextErrors.name || nextErrors.birthYear) return;
     inFlight.current = true;
     setSubmitting(true);
-    const created = await notifier.addChild({
-      birthYear: Number(birthYear.trim()),
-      name: name.trim(),
-      schoolClass,
-    });
+    const created = await notifier.addChild(
+      { birthYear: Number(birthYear.trim()), name: name.trim(), schoolClass },
+      keys.for('add'),
+    );
     if (created && school) {
       try {
         await setChildSchool(scope, created.id, school.rspoId, section, section !== null && participation);

@@ -14,6 +14,7 @@ import { useDialogs } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
@@ -80,6 +81,7 @@ function ChildList({ items }: { items: readonly ChildResponse[] }) {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
+  const keys = useActionKeys();
 
   const resetCredentials = async (child: ChildResponse) => {
     const confirmed = await dialogs.confirm({
@@ -88,7 +90,7 @@ function ChildList({ items }: { items: readonly ChildResponse[] }) {
       confirmLabel: 'Resetuj',
     });
     if (!confirmed || !shown.current) return;
-    const credentials = await notifier.resetCredentials(child.id);
+    const credentials = await notifier.resetCredentials(child.id, keys.for('reset:' + child.id));
     if (!shown.current) return;
     if (!credentials) {
       snackbar.show('Nie udało się zresetować poświadczeń', { duration: 'long', error: true });

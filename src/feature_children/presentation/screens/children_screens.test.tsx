@@ -86,6 +86,28 @@ describe('AddChildScreen', () => {
     expect(await screen.findByText('Ola')).toBeTruthy();
   });
 
+  it('creates one child when the answer was lost and the parent saves again, and shows that child’s login', async () => {
+    session = await parentHome();
+    await act(async () => session.router.push('/children/add'));
+    await screen.findByTestId('add-child-screen');
+    await fillChild('Ola', '2017');
+    await stand.control.fail({ path: '/api/v1/children', method: 'POST', mode: 'process-then-drop' });
+    await fireEvent.press(screen.getByTestId('submit-child'));
+    expect(await screen.findByText('Brak połączenia z serwerem. Spróbuj ponownie.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('submit-child'));
+    expect(await screen.findByTestId('credentials-dialog')).toBeTruthy();
+    expect(screen.getByTestId('credentials-username').props.children).toBe('ola');
+
+    const sent = await requests('POST', '/api/v1/children');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].idempotency_key).toBe(sent[0].idempotency_key);
+    const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    const children = (await stand.http.get('/api/v1/children', bearer(tokens.access_token))).data as {
+      name: string;
+    }[];
+    expect(children.filter((c) => c.name === 'Ola')).toHaveLength(1);
+  });
+
   it.each([
     ['no section: none, and participation off', null, false, null, false],
     ['a new section typed in lower case: upper-cased, with participation', 'e', true, 'E', true],
