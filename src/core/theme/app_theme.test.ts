@@ -20,7 +20,7 @@ describe('AppTheme.light', () => {
 
   it('fixes the given roles', () => {
     expect(AppTheme.light.colors).toMatchObject({
-      primary: '#E88E3F',
+      primary: '#A65907',
       onPrimary: '#FDFBF4',
       secondary: '#4A6741',
       onSecondary: '#FDFBF4',

@@ -69,7 +69,9 @@ const light: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     ...roles,
-    primary: AppPalette.primary,
+    // Paper draws text buttons, tabs, check boxes and switches in `primary` on the light backgrounds,
+    // where the brand colour itself is too faint; filled buttons set the brand colour themselves.
+    primary: AppPalette.primaryText,
     onPrimary: AppPalette.surface,
     secondary: AppPalette.secondary,
     onSecondary: AppPalette.surface,

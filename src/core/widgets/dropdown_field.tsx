@@ -84,8 +84,8 @@ export function DropdownField<T>({
           editable={false}
           focusable={false}
           disabled={disabled}
-          outlineColor={AppPalette.border}
-          activeOutlineColor={AppPalette.primary}
+          outlineColor={AppPalette.inputOutline}
+          activeOutlineColor={AppPalette.primaryText}
           outlineStyle={{ borderRadius: AppShapes.inputRadius }}
           style={{ backgroundColor: AppPalette.surface }}
           contentStyle={styles.content}

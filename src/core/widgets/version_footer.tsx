@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPalette, withOpacity } from '@/core/theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { getInstalledAppInfo, type InstalledAppInfo } from '@/core/version/app_info';
 
@@ -45,5 +45,5 @@ export function VersionFooter() {
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', paddingTop: 8 },
-  text: { ...AppTextStyles.caption, color: withOpacity(AppPalette.ink, 0.3), textAlign: 'center' },
+  text: { ...AppTextStyles.caption, color: AppPalette.faint, textAlign: 'center' },
 });
