@@ -14,11 +14,12 @@ const USED_FAMILIES = `[...document.querySelectorAll('#root *')]
   .map((el) => getComputedStyle(el).fontFamily.replace(/"/g, ''))`;
 
 // Paper draws a button's fill on the surface around the pressable element, not on the element itself.
+// The label is ink: light text on the primary fill would be too faint to read.
 const PRIMARY_BUTTON = `[...document.querySelectorAll('[role="button"]')].some((el) => {
   let fill = el;
   while (fill && getComputedStyle(fill).backgroundColor === 'rgba(0, 0, 0, 0)') fill = fill.parentElement;
   if (!fill || getComputedStyle(fill).backgroundColor !== 'rgb(232, 142, 63)') return false;
-  return [...el.querySelectorAll('*')].some((child) => getComputedStyle(child).color === 'rgb(253, 251, 244)');
+  return [...el.querySelectorAll('*')].some((child) => getComputedStyle(child).color === 'rgb(26, 22, 18)');
 })`;
 
 test('both typefaces are loaded and used, and filled buttons wear the theme colours', (t) =>

@@ -125,17 +125,28 @@ function nearestReadableTone(source: string, start: string, backgrounds: string[
 }
 
 describe('colour contrast of the shared controls', () => {
-  it('draws the filled button label readable on its fill', async () => {
+  it.each([
+    ['its own primary fill', undefined, AppPalette.primary],
+    ['the primary fill given', AppPalette.primary, AppPalette.primary],
+    ['a secondary fill', AppPalette.secondary, AppPalette.secondary],
+    ['an accent fill', AppPalette.accentDark, AppPalette.accentDark],
+    ['an error fill', AppPalette.error, AppPalette.error],
+  ])('draws the filled button label readable on %s', async (_, buttonColor, expectedFill) => {
     await render(
       <PaperProvider theme={AppTheme.light}>
-        <FilledButton accessibilityLabel="Zapisz" testID="save" onPress={() => undefined}>
+        <FilledButton
+          accessibilityLabel="Zapisz"
+          buttonColor={buttonColor}
+          testID="save"
+          onPress={() => undefined}
+        >
           Zapisz
         </FilledButton>
       </PaperProvider>,
     );
     const label = StyleSheet.flatten(screen.getByTestId('save-text').props.style);
     const fill = StyleSheet.flatten(screen.getByTestId('save-container').props.style);
-    expect(fill.backgroundColor).toBe(AppPalette.primary);
+    expect(fill.backgroundColor).toBe(expectedFill);
     expect(contrast(label.color, fill.backgroundColor)).toBeGreaterThanOrEqual(TEXT);
   });
 });
