@@ -54,7 +54,9 @@ describe('AnswerFeedback', () => {
       expect(StyleSheet.flatten(screen.getByTestId('answer-feedback').props.style).backgroundColor).toBe(
         panel,
       );
-      expect(screen.getByText(verdict as string)).toBeTruthy();
+      // The verdict is announced to screen readers as it appears, as a snack bar is.
+      expect(screen.getByTestId('feedback-verdict')).toHaveTextContent(verdict as string);
+      expect(screen.getByTestId('feedback-verdict').props.accessibilityLiveRegion).toBe('polite');
       expect(screen.getByTestId('feedback-explanation')).toHaveTextContent('Bo tak.');
       await fireEvent.press(screen.getByTestId('feedback-next'));
       expect(onNext).toHaveBeenCalledTimes(1);

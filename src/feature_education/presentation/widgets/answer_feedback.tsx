@@ -300,6 +300,8 @@ export function AnswerFeedback({
             styles.centred,
             { color: correct ? FeedbackColors.greenDark : FeedbackColors.wrong },
           ]}
+          accessibilityLiveRegion="polite"
+          testID="feedback-verdict"
         >
           {correct ? 'Brawo! Dobra odpowiedź!' : 'Niestety, zła odpowiedź'}
         </Text>

@@ -127,6 +127,7 @@ describe('SetFeedbackView', () => {
   ])('%s', async (_, question, over, colour, shown, hidden) => {
     await wrap(<SetFeedbackView question={question} response={verdict(over)} hasNext onNext={() => {}} />);
     expect(panelColour()).toBe(colour);
+    expect(screen.getByTestId('feedback-verdict').props.accessibilityLiveRegion).toBe('polite');
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });

@@ -78,7 +78,11 @@ export function SetFeedbackView({ question, response, hasNext, onNext }: Props) 
           color={look.iconColor}
           testID={`feedback-icon-${look.icon}`}
         />
-        <Text style={[AppTextStyles.subheading, styles.centred, { color: look.titleColor }]}>
+        <Text
+          style={[AppTextStyles.subheading, styles.centred, { color: look.titleColor }]}
+          accessibilityLiveRegion="polite"
+          testID="feedback-verdict"
+        >
           {look.title}
         </Text>
         {response.pendingReview ? (
