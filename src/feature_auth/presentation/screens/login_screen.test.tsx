@@ -46,6 +46,11 @@ describe('LoginScreen', () => {
   it("submits from the password keyboard's done action", async () => {
     const { auth } = await renderAuthScreens('/login');
     await fill('ania', 'quillo-demo');
+    // A saved password: password managers offer to fill it in.
+    expect(screen.getByTestId('login-password').props).toMatchObject({
+      returnKeyType: 'done',
+      autoComplete: 'current-password',
+    });
     await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
 
     expect(auth.login).toHaveBeenCalledWith('ania', 'quillo-demo');

@@ -69,6 +69,7 @@ export function LoginScreen() {
           hidden={passwordHidden}
           onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           minLength={false}
+          autoComplete="current-password"
           onSubmit={() => void submit()}
           value={password}
           onChangeText={setPassword}

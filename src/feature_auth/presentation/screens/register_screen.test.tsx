@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { AuthState } from '@/feature_auth/domain/auth_state';
 
@@ -156,14 +157,22 @@ describe('RegisterScreen', () => {
     expect(box()).not.toBeChecked();
   });
 
-  it("does not submit from the password keyboard's done action", async () => {
+  it("moves on to the name from the password keyboard's action, without submitting", async () => {
     const { auth } = await renderAuthScreens('/register');
     await fill(valid);
     await tick('terms', 'privacy');
-    await fireEvent(screen.getByTestId('register-password'), 'submitEditing');
+    const password = screen.getByTestId('register-password');
+    // A new account's password: password managers offer to make one up.
+    expect(password.props).toMatchObject({ returnKeyType: 'next', autoComplete: 'new-password' });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await fireEvent(password, 'submitEditing');
 
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.testID)).toEqual([
+      'register-full-name',
+    ]);
     expect(auth.register).not.toHaveBeenCalled();
     expect(messages()).toEqual({});
+    focus.mockRestore();
   });
 
   it('reading a legal document and coming back finds the form as it was, also while busy', async () => {

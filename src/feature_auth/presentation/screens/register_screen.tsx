@@ -129,10 +129,12 @@ export function RegisterScreen() {
           hidden={passwordHidden}
           onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           minLength
+          autoComplete="new-password"
           value={password}
           onChangeText={setPassword}
           enabled={!busy}
           inputRef={passwordRef}
+          onNext={() => fullNameRef.current?.focus()}
           testID="register-password"
         />
         <AuthTextField

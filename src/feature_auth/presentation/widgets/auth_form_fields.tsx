@@ -215,17 +215,23 @@ export function AuthPasswordField({
   hidden,
   onToggleHidden,
   minLength,
+  autoComplete,
+  onNext,
   onSubmit,
   value,
   onChangeText,
   enabled,
   inputRef,
   testID,
-}: Omit<AuthFieldProps, 'onNext'> & {
+}: AuthFieldProps & {
   label: string;
   hidden: boolean;
   onToggleHidden: () => void;
   minLength: boolean;
+  /** Tells password managers whether to fill a saved password or offer a new one. */
+  autoComplete: 'current-password' | 'new-password';
+  /** With a next field, the keyboard's action moves on to it instead of being "done". */
+  onNext?: () => void;
   /** Run by the keyboard's "done" action; without it the action only closes the keyboard. */
   onSubmit?: () => void;
 }) {
@@ -241,8 +247,8 @@ export function AuthPasswordField({
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
-      returnKeyType="done"
-      onSubmitEditing={onSubmit}
+      autoComplete={autoComplete}
+      {...(onNext ? { onNext } : { returnKeyType: 'done', onSubmitEditing: onSubmit })}
       right={
         <TextInput.Icon
           icon={({ size, color }) => (
@@ -274,7 +280,7 @@ export function AuthSubmitButton({
       onPress={onPress}
       disabled={busy}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       contentStyle={styles.submitContent}
       testID={testID}
     >

@@ -47,7 +47,9 @@ export function NumericQuestion({ task, notifierProvider }: TaskViewProps) {
         placeholderTextColor={AppPalette.border}
         keyboardType="number-pad"
         autoFocus
-        outlineColor={AppPalette.border}
+        returnKeyType="done"
+        onSubmitEditing={send}
+        outlineColor={AppPalette.inputOutline}
         activeOutlineColor={AppPalette.accentDark}
         outlineStyle={{ borderRadius: AppShapes.inputRadius }}
         style={styles.field}

@@ -144,6 +144,18 @@ describe('NumericQuestion', () => {
     expect(submit()).toBeDisabled();
   });
 
+  it("sends from the keyboard's done action (Enter on the web), once while the answer travels", async () => {
+    const view = await numeric();
+    await fireEvent(field(), 'submitEditing');
+    expect(view.answers.sent).toEqual([]);
+    view.answers.hold();
+    await fireEvent.changeText(field(), '42');
+    await fireEvent(field(), 'submitEditing');
+    await fireEvent(field(), 'submitEditing');
+    expect(view.answers.sent).toEqual([{ questionId: 'q-num', answer: { value: 42 } }]);
+    await act(async () => view.answers.release());
+  });
+
   it('shows the progress circle and sends once while the answer travels', async () => {
     const view = await numeric();
     view.answers.hold();
