@@ -64,7 +64,7 @@ function SectionCard({
         style={[styles.cardButton, { borderColor: disabled ? AppPalette.border : color }]}
         labelStyle={AppTextStyles.button}
         accessibilityLabel={buttonLabel}
-        accessibilityState={{ disabled, busy: running }}
+        aria-busy={running}
         testID={`${testID}-button`}
       >
         {running ? <ActivityIndicator size={18} color={color} testID={`${testID}-progress`} /> : buttonLabel}

@@ -23,9 +23,9 @@ function AvatarTile({ emoji, selected, onPress }: { emoji: string; selected: boo
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`Avatar ${emoji}`}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       testID={`avatar-tile-${emoji}`}
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
     >

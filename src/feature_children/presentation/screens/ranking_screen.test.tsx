@@ -160,7 +160,7 @@ describe('AvatarPickerScreen', () => {
     expect((await screen.findByTestId('avatar-current')).props.children).toBe('🙂');
     await fireEvent.press(screen.getByTestId('avatar-tile-🐼'));
     await waitFor(() => expect(screen.getByTestId('avatar-current').props.children).toBe('🐼'));
-    expect(screen.getByTestId('avatar-tile-🐼').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('avatar-tile-🐼').props.accessibilityState).toMatchObject({ checked: true });
 
     await stand.control.fail({ path: `/api/v1/children/${KUBA_ID}/avatar`, mode: 'json', status: 500 });
     await fireEvent.press(screen.getByTestId('avatar-tile-🦊'));

@@ -443,7 +443,7 @@ export function RankingScreen({ childId }: { childId: string }) {
             onPress={() => setTab(index)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             testID={`ranking-tab-${index}`}
             style={[styles.tab, tab === index ? styles.tabActive : null]}
           >

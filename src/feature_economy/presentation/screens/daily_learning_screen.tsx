@@ -486,7 +486,7 @@ function SubjectCard({ childId, limit }: { childId: string; limit: SubjectLimitR
         style={styles.subjectHeader}
         accessibilityRole="button"
         accessibilityLabel={subject.label}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         testID={`subject-toggle-${code}`}
       >
         <View style={[styles.emojiBadge, { backgroundColor: on ? ON_BADGE : OFF_BADGE }]}>

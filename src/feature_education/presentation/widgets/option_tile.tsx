@@ -37,7 +37,8 @@ export function OptionTile({ text, selected, accent, onTap, testID }: Props) {
       disabled={!onTap}
       accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected, disabled: !onTap }}
+      aria-checked={selected}
+      aria-disabled={!onTap}
       testID={testID}
     >
       <Animated.View

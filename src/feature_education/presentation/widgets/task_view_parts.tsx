@@ -91,7 +91,8 @@ export function CheckButton({
       disabled={!active}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !active, busy: submitting }}
+      aria-disabled={!active}
+      aria-busy={submitting}
       style={[styles.button, { backgroundColor: active ? color : AppPalette.border }]}
       testID="task-submit"
     >

@@ -67,21 +67,21 @@ describe('MatchPairsQuestion', () => {
     );
   const tap = (side: 'left' | 'right', index: number) =>
     fireEvent.press(screen.getByTestId(`pair-${side}-${index}`));
-  const selectedOf = (side: 'left' | 'right', index: number) =>
-    screen.getByTestId(`pair-${side}-${index}`).props.accessibilityState.selected;
+  const checkedOf = (side: 'left' | 'right', index: number) =>
+    screen.getByTestId(`pair-${side}-${index}`).props.accessibilityState.checked;
 
   it('pairs anew, frees a taken partner and sends the partners in left order', async () => {
     const view = await pairs(['dog', 'cat', 'cow'], ['krowa', 'pies', 'kot']);
     await tap('right', 0);
-    expect([0, 1, 2].map((i) => selectedOf('right', i))).toEqual([false, false, false]);
+    expect([0, 1, 2].map((i) => checkedOf('right', i))).toEqual([false, false, false]);
 
     await tap('left', 0);
     await tap('right', 2);
     await tap('left', 1);
     await tap('right', 2);
     // Right 2 moved to left 1: left 0 is free again.
-    expect(selectedOf('left', 0)).toBe(false);
-    expect(selectedOf('left', 1)).toBe(true);
+    expect(checkedOf('left', 0)).toBe(false);
+    expect(checkedOf('left', 1)).toBe(true);
     await tap('left', 2);
     await tap('right', 0);
     expect(submit()).toBeDisabled();

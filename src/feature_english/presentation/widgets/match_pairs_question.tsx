@@ -48,9 +48,9 @@ function PairTile({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ selected: look !== 'plain' }}
+      aria-checked={look !== 'plain'}
       testID={testID}
     >
       <Animated.View

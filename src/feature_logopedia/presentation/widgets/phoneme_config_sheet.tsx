@@ -59,7 +59,7 @@ function PhonemeConfigSheet({
         onPress={() => setSelected([])}
         style={[styles.allTile, all ? styles.allMarked : null]}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: all }}
+        aria-checked={all}
         accessibilityLabel="Wszystkie głoski"
         testID="phoneme-all"
       >
@@ -81,7 +81,7 @@ function PhonemeConfigSheet({
               onPress={() => setSelected((s) => toggled(s, code))}
               style={[styles.chip, marked ? styles.chipMarked : null]}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: marked }}
+              aria-checked={marked}
               accessibilityLabel={`Głoska ${label}`}
               testID={`phoneme-chip-${code}`}
             >

@@ -177,9 +177,10 @@ function OptionButton({
     <Pressable
       onPress={onTap}
       disabled={!onTap}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={option}
-      accessibilityState={{ selected, disabled: !onTap }}
+      aria-checked={selected}
+      aria-disabled={!onTap}
       testID={testID}
     >
       <Animated.View

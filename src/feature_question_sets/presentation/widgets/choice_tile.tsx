@@ -45,7 +45,8 @@ export function ChoiceTile({ label, selected, multi, onTap, testID }: Props) {
       disabled={!onTap}
       accessibilityRole={multi ? 'checkbox' : 'radio'}
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled: !onTap }}
+      aria-checked={selected}
+      aria-disabled={!onTap}
       testID={testID}
     >
       <Animated.View

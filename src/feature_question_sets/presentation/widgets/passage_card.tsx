@@ -16,7 +16,7 @@ export function PassageCard({ passage, source }: { passage: string; source: stri
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
         accessibilityLabel="Tekst do zadań"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.header}
         testID="passage-card-header"
       >

@@ -36,7 +36,7 @@ export function MicButton({
         }}
         accessibilityRole="button"
         accessibilityLabel={active ? 'Zatrzymaj' : 'Mów'}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID="mic-button"
       >
         <Animated.View

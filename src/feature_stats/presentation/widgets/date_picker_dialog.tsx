@@ -88,9 +88,10 @@ export function DatePickerDialog({
                   style={[styles.cell, styles.day, selected && styles.selected]}
                   disabled={!enabled}
                   onPress={() => onPick(day)}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={formatDateLong(day)}
-                  accessibilityState={{ disabled: !enabled, selected }}
+                  aria-disabled={!enabled}
+                  aria-checked={selected}
                   testID={`date-picker-day-${iso}`}
                 >
                   <Text

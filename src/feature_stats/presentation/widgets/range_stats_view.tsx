@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Divider, List, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Divider, List, SegmentedButtons, Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -123,22 +123,28 @@ function SubjectChips({
   onSelect: (code: string) => void;
 }) {
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} accessibilityRole="radiogroup">
       {codes.map((code) => (
-        <Chip
+        <Pressable
           key={code}
-          mode="outlined"
-          selected={code === selected}
-          showSelectedCheck={false}
-          selectedColor={code === selected ? AppPalette.accentDark : AppPalette.muted}
-          style={code === selected ? styles.chipSelected : styles.chip}
           onPress={() => onSelect(code)}
+          accessibilityRole="radio"
           accessibilityLabel={subjectLabel(code)}
-          accessibilityState={{ selected: code === selected }}
+          aria-checked={code === selected}
+          style={styles.chipTarget}
           testID={`range-chip-${code}`}
         >
-          {subjectLabel(code)}
-        </Chip>
+          <View style={[styles.chip, code === selected ? styles.chipSelected : null]}>
+            <Text
+              style={[
+                styles.chipText,
+                { color: code === selected ? AppPalette.accentDark : AppPalette.muted },
+              ]}
+            >
+              {subjectLabel(code)}
+            </Text>
+          </View>
+        </Pressable>
       ))}
     </View>
   );
@@ -320,8 +326,19 @@ const styles = StyleSheet.create({
   },
   tileHeader: { backgroundColor: AppPalette.surface },
   metric: { flex: 1, alignItems: 'center', gap: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
-  chip: { backgroundColor: AppPalette.surface },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  // The chip looks 32 high; the space around it belongs to its touch target.
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    height: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppPalette.inputOutline,
+    backgroundColor: AppPalette.surface,
+  },
   chipSelected: { backgroundColor: AppPalette.accentLight, borderColor: AppPalette.accentDark },
+  chipText: { ...withWeight(AppTextStyles.caption, 600), fontSize: 14 },
   dayLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
 });
