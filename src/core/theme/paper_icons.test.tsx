@@ -2,13 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { Checkbox, List, PaperProvider, Searchbar } from 'react-native-paper';
+import { Checkbox, IconButton, List, PaperProvider, Searchbar } from 'react-native-paper';
 
 import { materialIconName } from './paper_icons';
 
 const glyph = (name: string) =>
   String.fromCodePoint(Number(MaterialIcons.glyphMap[name as keyof typeof MaterialIcons.glyphMap]));
 const hasGlyph = (name: string) => name in MaterialIcons.glyphMap;
+
+type HostNode = { type: unknown; props: Record<string, unknown>; children: (HostNode | string)[] };
+
+function hostNodes(node: HostNode): HostNode[] {
+  return [node, ...node.children.flatMap((child) => (typeof child === 'string' ? [] : hostNodes(child)))];
+}
 
 /** Quoted names inside an `icon`-like prop's value, leaving out values of JSX attributes nested in it. */
 function iconNamesIn(source: string): string[] {
@@ -101,6 +107,22 @@ describe('paper icons', () => {
     );
     for (const name of ['check-box', 'expand-more', 'search']) {
       expect(screen.getByText(glyph(name), { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it('hides the icons from screen readers, leaving the controls their own labels', async () => {
+    await render(
+      <PaperProvider>
+        <Checkbox.Android status="checked" accessibilityLabel="Akceptuję" />
+        <IconButton icon="close" accessibilityLabel="Zamknij" onPress={() => undefined} />
+      </PaperProvider>,
+    );
+    for (const label of ['Akceptuję', 'Zamknij']) {
+      const icons = hostNodes(screen.getByLabelText(label) as unknown as HostNode).filter(
+        (node) => node.type === 'Text',
+      );
+      expect(icons).toHaveLength(1);
+      expect(icons[0].props['aria-hidden']).toBe(true);
     }
   });
 });

@@ -34,6 +34,11 @@ export function materialIconName(name: string): MaterialIconName {
 
 type PaperIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
-export default function PaperIcon({ name, ...props }: PaperIconProps) {
-  return <MaterialIcons {...props} name={materialIconName(name)} />;
+/**
+ * Paper's icons sit inside controls that carry their own label (a button, a check box, a field's
+ * toggle). Paper marks them on the web as pictures without a name, which screen readers announce as
+ * noise, so they are hidden from assistive technology on both platforms instead.
+ */
+export default function PaperIcon({ name, role, ...props }: PaperIconProps) {
+  return <MaterialIcons {...props} name={materialIconName(name)} aria-hidden />;
 }
