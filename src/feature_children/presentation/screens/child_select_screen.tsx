@@ -38,23 +38,27 @@ function ChildCard({
 }) {
   return (
     <AppCard testID={`child-card-${child.id}`}>
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={`Wybierz profil: ${child.name}`}
-        style={styles.tile}
-      >
-        <View style={styles.avatar}>
+      {/* The whole card selects the child, but the row's own buttons must not sit inside that button:
+          the tap area lies under the row, whose texts let taps through to it. */}
+      <View style={styles.tile}>
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={`Wybierz profil: ${child.name}`}
+          style={StyleSheet.absoluteFill}
+          testID={`child-select-${child.id}`}
+        />
+        <View style={styles.avatar} pointerEvents="none" aria-hidden>
           <Text style={[AppTextStyles.heading, styles.initial]}>{childInitial(child.name)}</Text>
         </View>
-        <View style={styles.tileText}>
+        <View style={styles.tileText} pointerEvents="none">
           <Text style={AppTextStyles.subheading}>{child.name}</Text>
           <Text style={AppTextStyles.bodyMuted}>Klasa {child.schoolClass}</Text>
         </View>
         <Tooltip title="Edytuj (szkoła, ranking)">
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
-            accessibilityLabel="Edytuj (szkoła, ranking)"
+            accessibilityLabel={`Edytuj: ${child.name}`}
             testID={`child-edit-${child.id}`}
             onPress={onEdit}
           />
@@ -62,13 +66,15 @@ function ChildCard({
         <Tooltip title="Reset hasła">
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="vpn-key" size={size} color={color} />}
-            accessibilityLabel="Reset hasła"
+            accessibilityLabel={`Reset hasła: ${child.name}`}
             testID={`child-reset-${child.id}`}
             onPress={onReset}
           />
         </Tooltip>
-        <MaterialIcons name="chevron-right" size={24} color={AppPalette.muted} />
-      </Pressable>
+        <View pointerEvents="none" aria-hidden>
+          <MaterialIcons name="chevron-right" size={24} color={AppPalette.muted} />
+        </View>
+      </View>
     </AppCard>
   );
 }
@@ -163,7 +169,7 @@ export function ChildSelectScreen() {
         <Appbar.Content title="Wybierz profil" titleStyle={AppTextStyles.heading} />
         <Button
           icon={({ size, color }) => <MaterialIcons name="manage-accounts" size={size} color={color} />}
-          textColor={AppPalette.primary}
+          textColor={AppPalette.primaryText}
           accessibilityLabel="Zarządzaj"
           testID="open-parent-panel"
           onPress={() => navigation.push('/parent')}
@@ -198,7 +204,7 @@ export function ChildSelectScreen() {
         accessibilityLabel="Dodaj dziecko"
         testID="add-child"
         style={styles.fab}
-        color={AppPalette.surface}
+        color={AppPalette.ink}
         onPress={() => navigation.push('/children/add')}
       />
     </SafeAreaView>
@@ -220,7 +226,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: AppPalette.primary },
+  initial: { color: AppPalette.primaryText },
   tileText: { flex: 1, marginLeft: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center' },
