@@ -185,6 +185,7 @@ export function AuthBrandHeader() {
       <Image
         source={require('../../../../assets/icon/icon.png')}
         style={styles.icon}
+        accessibilityRole="image"
         accessibilityLabel="Quillo"
         testID="auth-brand-icon"
       />

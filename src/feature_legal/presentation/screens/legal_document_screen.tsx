@@ -55,7 +55,8 @@ export function LegalDocumentScreen({
         ) : null}
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} testID="legal-document">
+      {/* The text has no controls, so the scroller itself takes the focus for keyboard scrolling. */}
+      <ScrollView contentContainerStyle={styles.content} focusable testID="legal-document">
         <PlaceholderBanner />
         {sections.map((section) => (
           <View key={section.heading} style={styles.section}>

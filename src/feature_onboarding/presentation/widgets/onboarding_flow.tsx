@@ -176,11 +176,14 @@ export function OnboardingFlow({ version }: { version: OnboardingVersion }) {
             <PageView page={item} width={pageWidth} height={pageHeight} version={version} />
           )}
           accessibilityLabel="Strony wprowadzenia"
+          // Keyboard users scroll the pages with the arrow keys once the pager has the focus.
+          focusable
           testID="onboarding-pager"
         />
       </View>
       <View
         style={styles.dots}
+        accessibilityRole="image"
         accessibilityLabel={`Strona ${index + 1} z ${version.pages.length}`}
         testID="onboarding-dots"
       >

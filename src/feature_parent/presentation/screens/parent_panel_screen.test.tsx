@@ -100,7 +100,8 @@ describe('ParentPanelScreen', () => {
   }
 
   function badge(key: string) {
-    return screen.queryByTestId(`approvals-badge-${key}`);
+    // The badge is drawn for the eye; screen readers hear the count in the tab's label.
+    return screen.queryByTestId(`approvals-badge-${key}`, { includeHiddenElements: true });
   }
 
   async function answer(path: string, body: unknown): Promise<void> {
@@ -133,6 +134,7 @@ describe('ParentPanelScreen', () => {
       'Nauczyciele',
     ]);
     expect(screen.getByTestId('approvals-tab-rewards').props.accessibilityLabel).toBe('Nagrody (2)');
+    expect(screen.queryByTestId('approvals-badge-rewards')).toBeNull();
   });
 
   it('hosts the teacher links on its last tab', async () => {

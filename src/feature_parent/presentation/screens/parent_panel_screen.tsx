@@ -123,6 +123,8 @@ function ApprovalsBar({ counts, ...props }: BarProps & { counts: ApprovalCounts 
             <Badge
               style={styles.badge}
               size={20}
+              // The tab's label already says the count.
+              aria-hidden
               // Drawn twice (the tab fades between its two colours); one copy is enough for tests.
               testID={focused ? `approvals-badge-${tab.key}` : undefined}
             >

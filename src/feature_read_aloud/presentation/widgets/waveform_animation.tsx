@@ -45,7 +45,12 @@ export function WaveformAnimation({ active }: { active: boolean }) {
   }, [values]);
 
   return (
-    <View style={styles.box} testID="waveform" accessibilityLabel={active ? 'Słucham' : 'Mikrofon wyłączony'}>
+    <View
+      style={styles.box}
+      testID="waveform"
+      accessibilityRole="image"
+      accessibilityLabel={active ? 'Słucham' : 'Mikrofon wyłączony'}
+    >
       {values.map((value, bar) => {
         const inputRange = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
         const height = active
