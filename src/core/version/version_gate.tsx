@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text, Tooltip } from 'react-native-paper';
+import { Button, Surface, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -17,6 +17,7 @@ import {
   REFUSED_DOWNLOAD_MESSAGE,
   useViewContext,
 } from './force_update_screen';
+import { IconAction } from '@/core/widgets/icon_action';
 import { appUpdateStatusProvider, softUpdateDismissedProvider } from './version_providers';
 
 export function softUpdateBannerText(latestVersion: string): string {
@@ -51,7 +52,7 @@ function SoftUpdateBanner({ latestVersion, downloadUrl }: { latestVersion: strin
           </Button>
         ) : null}
         <Tooltip title="Zamknij">
-          <IconButton
+          <IconAction
             icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
             iconColor={AppPalette.surface}
             size={20}

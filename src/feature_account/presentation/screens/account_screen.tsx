@@ -14,6 +14,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -242,12 +243,7 @@ export function AccountScreen() {
     <SafeAreaView style={styles.page} edges={['top']} testID="account-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         {canGoBack ? (
-          <Appbar.BackAction
-            onPress={() => navigation.pop()}
-            color={AppPalette.ink}
-            accessibilityLabel="Wstecz"
-            testID="account-back"
-          />
+          <BarBackAction onPress={() => navigation.pop()} color={AppPalette.ink} testID="account-back" />
         ) : null}
         <Appbar.Content title="Moje dane" titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>

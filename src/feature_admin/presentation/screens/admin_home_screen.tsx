@@ -15,6 +15,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { BarAction } from '@/core/widgets/icon_action';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { countOf } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
@@ -351,14 +352,14 @@ export function AdminHomeScreen() {
           titleStyle={[AppTextStyles.subheading, styles.barTitle]}
           testID="admin-title"
         />
-        <Appbar.Action
+        <BarAction
           icon={({ size, color }) => <MaterialIcons name="query-stats" size={size} color={color} />}
           color={AppPalette.surface}
           accessibilityLabel="Metryki bety"
           testID="admin-open-metrics"
           onPress={() => navigation.pushScreen('AdminMetricsPageScreen', {})}
         />
-        <Appbar.Action
+        <BarAction
           icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
           color={AppPalette.surface}
           accessibilityLabel="Wyloguj"

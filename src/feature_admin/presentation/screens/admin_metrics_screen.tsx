@@ -9,6 +9,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { ErrorView } from '@/core/widgets/error_view';
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { DAY_FORMS, plural } from '@/core/widgets/plural';
 
@@ -180,9 +181,8 @@ export function AdminMetricsPageScreen(_props: Record<string, never>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="admin-metrics-page">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
+        <BarBackAction
           color={AppPalette.surface}
-          accessibilityLabel="Wstecz"
           testID="admin-metrics-back"
           onPress={() => navigation.pop()}
         />

@@ -14,6 +14,7 @@ import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
@@ -125,11 +126,7 @@ export function AddChildScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="add-child-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          accessibilityLabel="Wstecz"
-          disabled={submitting}
-          onPress={() => navigation.pop()}
-        />
+        <BarBackAction disabled={submitting} onPress={() => navigation.pop()} />
         <Appbar.Content title="Dodaj dziecko" titleStyle={AppTextStyles.heading} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

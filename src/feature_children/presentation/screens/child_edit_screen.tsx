@@ -14,6 +14,7 @@ import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -167,7 +168,7 @@ export function ChildEditScreen({ child }: { child: ChildResponse }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="child-edit-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="Wstecz" onPress={() => navigation.pop()} />
+        <BarBackAction onPress={() => navigation.pop()} />
         <Appbar.Content title={child.name} titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, FAB, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/routing/navigation';
@@ -12,6 +12,7 @@ import { UpdateAvailableCard } from '@/core/version/update_available_card';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
+import { BarAction, IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
@@ -56,7 +57,7 @@ function ChildCard({
           <Text style={AppTextStyles.bodyMuted}>Klasa {child.schoolClass}</Text>
         </View>
         <Tooltip title="Edytuj (szkoła, ranking)">
-          <IconButton
+          <IconAction
             icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
             accessibilityLabel={`Edytuj: ${child.name}`}
             testID={`child-edit-${child.id}`}
@@ -64,7 +65,7 @@ function ChildCard({
           />
         </Tooltip>
         <Tooltip title="Reset hasła">
-          <IconButton
+          <IconAction
             icon={({ size, color }) => <MaterialIcons name="vpn-key" size={size} color={color} />}
             accessibilityLabel={`Reset hasła: ${child.name}`}
             testID={`child-reset-${child.id}`}
@@ -177,7 +178,7 @@ export function ChildSelectScreen() {
           Zarządzaj
         </Button>
         <Tooltip title="Moje dane">
-          <Appbar.Action
+          <BarAction
             icon={({ size, color }) => <MaterialIcons name="shield" size={size} color={color} />}
             accessibilityLabel="Moje dane"
             testID="open-account"
@@ -185,7 +186,7 @@ export function ChildSelectScreen() {
           />
         </Tooltip>
         <Tooltip title="Wyloguj">
-          <Appbar.Action
+          <BarAction
             icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
             accessibilityLabel="Wyloguj"
             testID="logout"

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { BarBackAction } from '@/core/widgets/icon_action';
 
 /** The body of a part of the child's home that is not available yet. */
 export function ComingSoonView({ title }: { title: string }) {
@@ -25,12 +26,7 @@ export function ComingSoonScreen({ title }: { title: string }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="coming-soon-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          onPress={() => navigation.pop()}
-          color={AppPalette.ink}
-          accessibilityLabel="Wstecz"
-          testID="coming-soon-back"
-        />
+        <BarBackAction onPress={() => navigation.pop()} color={AppPalette.ink} testID="coming-soon-back" />
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       <ComingSoonView title={title} />

@@ -11,6 +11,7 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { Sfx, soundEnabledProvider, soundServiceProvider } from '@/core/sound/sound_service';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { BarAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 import type { AuthState } from '@/feature_auth/domain/auth_state';
@@ -46,7 +47,7 @@ function SoundToggleButton() {
   const enabled = useStore(switchStore, (s) => s.enabled);
   const label = enabled ? 'Wycisz dźwięki' : 'Włącz dźwięki';
   return (
-    <Appbar.Action
+    <BarAction
       icon={({ size, color }) => (
         <MaterialIcons name={enabled ? 'volume-up' : 'volume-off'} size={size} color={color} />
       )}
@@ -82,7 +83,7 @@ function DashboardScaffold({ owner }: { owner: Extract<DashboardOwner, { childId
         <Appbar.Content title={owner.title} titleStyle={AppTextStyles.heading} testID="dashboard-title" />
         <SoundToggleButton />
         {owner.kind === 'child' ? (
-          <Appbar.Action
+          <BarAction
             icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
             color={AppPalette.ink}
             accessibilityLabel="Wyloguj"

@@ -2,15 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Divider,
-  IconButton,
-  SegmentedButtons,
-  Switch,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
 import { unwrapApiException } from '@/core/error/unwrap';
 import { useAppNavigation } from '@/core/routing/navigation';
@@ -20,6 +12,7 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { ErrorView, errorViewMessage } from '@/core/widgets/error_view';
+import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { plural, type PolishForms } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
@@ -312,13 +305,13 @@ function Invitations({ childId }: { childId: string }) {
             <Text style={AppTextStyles.body}>{invite.requesterName}</Text>
             <Text style={AppTextStyles.caption}>chce dodać Cię do rankingu</Text>
           </View>
-          <IconButton
+          <IconAction
             icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
             accessibilityLabel="Akceptuj"
             testID={`invite-accept-${invite.connectionId}`}
             onPress={() => void answer(acceptInvite, invite.connectionId)}
           />
-          <IconButton
+          <IconAction
             icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
             accessibilityLabel="Odrzuć"
             testID={`invite-decline-${invite.connectionId}`}

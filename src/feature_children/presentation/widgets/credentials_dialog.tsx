@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, Text, Tooltip } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import type { DialogApi } from '@/core/widgets/dialog_host';
+import { IconAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 
 export interface OneTimeCredentials {
@@ -43,7 +44,7 @@ function CredentialRow({
         </Text>
       </View>
       <Tooltip title="Kopiuj">
-        <IconButton
+        <IconAction
           icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
           accessibilityLabel={`Kopiuj: ${label}`}
           testID={`${testID}-copy`}

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { BarBackAction } from '@/core/widgets/icon_action';
 
 /** A pushed screen's page: the app bar with its title and a way back, and the body below it. */
 export function ScreenFrame({
@@ -21,11 +22,7 @@ export function ScreenFrame({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          accessibilityLabel="Wstecz"
-          testID={`${testID}-back`}
-          onPress={() => navigation.pop()}
-        />
+        <BarBackAction testID={`${testID}-back`} onPress={() => navigation.pop()} />
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       {children}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, IconButton, Text } from 'react-native-paper';
+import { Button, Dialog, FAB, Text } from 'react-native-paper';
 
 import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -12,6 +12,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
+import { IconAction } from '@/core/widgets/icon_action';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
@@ -111,7 +112,7 @@ function ParentChoreCard({ chore }: { chore: ChoreResponse }) {
           <Text style={AppTextStyles.body}>{chore.name}</Text>
           <Text style={AppTextStyles.bodyMuted}>{pointsAndFrequency(chore.points, chore.frequency)}</Text>
         </View>
-        <IconButton
+        <IconAction
           icon="delete-outline"
           iconColor={AppPalette.error}
           onPress={() => void run(confirmDelete)}

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, Divider, Switch, Text, Tooltip } from 'react-native-paper';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
@@ -12,6 +12,7 @@ import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -179,7 +180,7 @@ function AdminTopicTile({
         {buildSubtitle(row, grade)}
       </View>
       <Tooltip title="Globalny limit czasu na zadanie">
-        <IconButton
+        <IconAction
           icon="timer"
           iconColor={AppPalette.accentDark}
           onPress={() => void editTime()}

@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, ProgressBar, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, ProgressBar, Switch, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/error/api_exception';
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -15,6 +15,7 @@ import { byCode } from '@/core/widgets/by_code';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
+import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { countOf, TASK_FORMS } from '@/core/widgets/plural';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
@@ -336,7 +337,7 @@ function QuilloAiCard({ childId }: { childId: string }) {
         <Text style={withWeight(AppTextStyles.body, 700)} testID="mission-points-value">
           {`${missionPoints} pkt`}
         </Text>
-        <IconButton
+        <IconAction
           icon={() => <MaterialIcons name="edit" size={20} color={AppPalette.accentDark} />}
           size={20}
           disabled={saving}
@@ -748,7 +749,7 @@ function TopicTile({
           {`Klasy ${row.gradeMin}–${row.gradeMax}  •  Czas: ${secondsText(row.effectiveTime)}`}
         </Text>
       </View>
-      <IconButton
+      <IconAction
         icon={() => <MaterialIcons name="timer" size={20} color={AppPalette.accentDark} />}
         size={20}
         onPress={() => void editTime()}

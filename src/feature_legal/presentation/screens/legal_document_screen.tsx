@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 export interface LegalSection {
@@ -46,12 +47,7 @@ export function LegalDocumentScreen({
     <SafeAreaView style={styles.page} edges={['top']} testID="legal-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         {canGoBack ? (
-          <Appbar.BackAction
-            onPress={() => navigation.pop()}
-            color={AppPalette.ink}
-            accessibilityLabel="Wstecz"
-            testID="legal-back"
-          />
+          <BarBackAction onPress={() => navigation.pop()} color={AppPalette.ink} testID="legal-back" />
         ) : null}
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import type { CloseWith, DialogApi } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { IconAction } from '@/core/widgets/icon_action';
 
 const PLUM = '#6B3550';
 
@@ -45,7 +46,7 @@ function PhonemeConfigSheet({
     <View style={styles.sheet} testID="phoneme-sheet">
       <View style={styles.header}>
         <Text style={[AppTextStyles.subheading, styles.grow]}>Wybierz głoski do ćwiczenia</Text>
-        <IconButton
+        <IconAction
           icon="close"
           onPress={() => close(null)}
           accessibilityLabel="Zamknij"

@@ -15,6 +15,7 @@ import { dataOf } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { TabView } from '@/core/widgets/tab_view';
 import type { ChoreCompletionResponse } from '@/feature_chores/data/dto/chore_completion_response';
 import { familyCompletionsProvider } from '@/feature_chores/chores_providers';
@@ -271,12 +272,7 @@ export function ParentPanelScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="parent-panel-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction
-          color={AppPalette.ink}
-          accessibilityLabel="Wstecz"
-          testID="parent-panel-back"
-          onPress={() => navigation.pop()}
-        />
+        <BarBackAction color={AppPalette.ink} testID="parent-panel-back" onPress={() => navigation.pop()} />
         <Appbar.Content title="Panel rodzica" titleStyle={AppTextStyles.heading} />
       </Appbar.Header>
       <TabView

@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Checkbox,
-  Divider,
-  IconButton,
-  Switch,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Checkbox, Divider, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -23,6 +14,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { BarBackAction, IconAction } from '@/core/widgets/icon_action';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -100,7 +92,7 @@ export function AttachmentsSection({
           <Text style={[AppTextStyles.body, styles.grow]} numberOfLines={1} ellipsizeMode="tail">
             {attachment.fileName}
           </Text>
-          <IconButton
+          <IconAction
             icon="close"
             size={18}
             onPress={() => onRemove(index)}
@@ -356,7 +348,7 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="set-creator-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="Wstecz" onPress={() => navigation.pop()} />
+        <BarBackAction onPress={() => navigation.pop()} />
         <Appbar.Content title="Nowy zestaw" titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -17,6 +17,7 @@ import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { countOf, QUESTION_FORMS } from '@/core/widgets/plural';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
@@ -363,7 +364,7 @@ export function QuestionSetDetailScreen({ setId }: { setId: string }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="set-detail-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="Wstecz" onPress={() => navigation.pop(true)} />
+        <BarBackAction onPress={() => navigation.pop(true)} />
         <Appbar.Content title="Zestaw" titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       {detail.data !== undefined ? (

@@ -12,6 +12,7 @@ import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { BarAction, BarBackAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -240,11 +241,11 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="solve-question-set-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="Wstecz" onPress={close} testID="solve-back" />
+        <BarBackAction onPress={close} testID="solve-back" />
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
         {question !== null ? (
           <Tooltip title={REPORT_QUESTION_TITLE}>
-            <Appbar.Action
+            <BarAction
               icon={({ size, color }) => <MaterialIcons name="outlined-flag" size={size} color={color} />}
               accessibilityLabel={REPORT_QUESTION_TITLE}
               onPress={() => void report(question.questionId)}

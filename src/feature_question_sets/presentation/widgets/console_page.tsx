@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { BarBackAction } from '@/core/widgets/icon_action';
 
 /** A page pushed from the administrator's console: its title and a way back above the content. */
 export function ConsolePage({
@@ -21,12 +22,7 @@ export function ConsolePage({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          color={AppPalette.ink}
-          accessibilityLabel="Wstecz"
-          testID={`${testID}-back`}
-          onPress={() => navigation.pop()}
-        />
+        <BarBackAction color={AppPalette.ink} testID={`${testID}-back`} onPress={() => navigation.pop()} />
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       {children}

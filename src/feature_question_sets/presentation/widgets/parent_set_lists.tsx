@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, List, Switch, Text } from 'react-native-paper';
+import { Button, Divider, List, Switch, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -13,6 +13,7 @@ import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -343,7 +344,7 @@ function OwnSetCard({ childId, item }: { childId: string; item: OwnSetItem }) {
       right={() => (
         <View style={styles.row}>
           {item.completed ? (
-            <IconButton
+            <IconAction
               icon="refresh"
               iconColor={AppPalette.accentDark}
               onPress={() => void reset()}

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { IconAction } from '@/core/widgets/icon_action';
 import type { ReadAloudDone, ReadAloudFeedback } from '../../domain/read_aloud_notifier';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -71,7 +72,7 @@ export function SessionHeader({
           </Button>
         ) : null}
         {onFinish ? (
-          <IconButton
+          <IconAction
             icon="close"
             onPress={onFinish}
             accessibilityLabel="Zakończ sesję"

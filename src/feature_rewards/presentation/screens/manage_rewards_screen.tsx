@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
 
 import { dataOf, mapRead } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -13,6 +13,7 @@ import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { IconAction } from '@/core/widgets/icon_action';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
@@ -196,7 +197,7 @@ function RewardCard({ reward }: { reward: RewardResponse }) {
             style={AppTextStyles.caption}
           >{`${reward.cost} pkt  •  ${categoryLabel(reward.category)}`}</Text>
         </View>
-        <IconButton
+        <IconAction
           icon="delete-outline"
           iconColor={AppPalette.error}
           onPress={remove}

@@ -10,6 +10,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { ErrorView } from '@/core/widgets/error_view';
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { plural, TASK_FORMS } from '@/core/widgets/plural';
 
@@ -215,11 +216,7 @@ export function ChildStatsScreen({ childId, title }: { childId: string; title: s
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="child-stats-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction
-          color={AppPalette.ink}
-          accessibilityLabel="Wstecz"
-          onPress={() => navigation.pop()}
-        />
+        <BarBackAction color={AppPalette.ink} onPress={() => navigation.pop()} />
         <Appbar.Content title={title} titleStyle={AppTextStyles.heading} />
       </Appbar.Header>
       <ChildStatsView childId={childId} />

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { formatDateLong, formatMonthYear, toIsoDate } from '@/core/widgets/format';
+import { IconAction } from '@/core/widgets/icon_action';
 
 const WEEKDAY_HEADS = ['pn', 'wt', 'śr', 'cz', 'pt', 'so', 'nd'];
 
@@ -53,7 +54,7 @@ export function DatePickerDialog({
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="date-picker-dialog">
         <Dialog.Content>
           <View style={styles.header}>
-            <IconButton
+            <IconAction
               icon="chevron-left"
               disabled={!canGoBack}
               onPress={() => shift(-1)}
@@ -63,7 +64,7 @@ export function DatePickerDialog({
             <Text style={withWeight(AppTextStyles.body, 700)} testID="date-picker-month">
               {formatMonthYear(month)}
             </Text>
-            <IconButton
+            <IconAction
               icon="chevron-right"
               disabled={!canGoOn}
               onPress={() => shift(1)}

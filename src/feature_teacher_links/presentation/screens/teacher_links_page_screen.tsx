@@ -6,6 +6,7 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 
+import { BarBackAction } from '@/core/widgets/icon_action';
 import { TeacherLinksScreen } from './teacher_links_screen';
 
 /** The family's teacher links as a page of their own, opened from a list that lacks a teacher. */
@@ -14,11 +15,7 @@ export function TeacherLinksPageScreen(_props: Record<string, never>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="teacher-links-page">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          accessibilityLabel="Wstecz"
-          testID="teacher-links-back"
-          onPress={() => navigation.pop()}
-        />
+        <BarBackAction testID="teacher-links-back" onPress={() => navigation.pop()} />
         <Appbar.Content title="Nauczyciele" titleStyle={AppTextStyles.heading} />
       </Appbar.Header>
       <TeacherLinksScreen />

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useScope } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs } from '@/core/widgets/dialog_host';
+import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -67,13 +68,13 @@ export function TeacherLinkCard({ link }: { link: TeacherLinkDto }) {
   else if (isPending(link)) {
     trailing = (
       <>
-        <IconButton
+        <IconAction
           icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
           accessibilityLabel="Zatwierdź"
           testID={`teacher-link-approve-${link.linkId}`}
           onPress={() => void run(() => approveTeacherLink(scope, link.linkId))}
         />
-        <IconButton
+        <IconAction
           icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
           accessibilityLabel="Odrzuć"
           testID={`teacher-link-reject-${link.linkId}`}
@@ -83,7 +84,7 @@ export function TeacherLinkCard({ link }: { link: TeacherLinkDto }) {
     );
   } else {
     trailing = (
-      <IconButton
+      <IconAction
         icon={({ size }) => <MaterialIcons name="link-off" size={size} color={AppPalette.error} />}
         accessibilityLabel="Odepnij"
         testID={`teacher-link-unlink-${link.linkId}`}
