@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/routing/navigation';
 import type { AppPath } from '@/core/routing/paths';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { AppCheckbox } from '@/core/widgets/app_checkbox';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 
 import {
@@ -42,13 +43,11 @@ function ConsentCheckbox({
   const toggle = busy ? undefined : () => onChange(!accepted);
   return (
     <View style={styles.consentRow}>
-      <Checkbox.Android
-        status={accepted ? 'checked' : 'unchecked'}
-        onPress={toggle}
+      <AppCheckbox
+        checked={accepted}
+        onChange={onChange}
         disabled={busy}
         color={AppPalette.accentDark}
-        // The web build reads the checked state only from the aria attribute.
-        aria-checked={accepted}
         accessibilityLabel={`Akceptuję ${linkText}`}
         testID={`${testID}-checkbox`}
       />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Divider, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -11,6 +11,7 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppCheckbox } from '@/core/widgets/app_checkbox';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
@@ -240,16 +241,16 @@ export function ProposalsSection({
           testID={`proposal-${index}`}
         />
       ))}
-      <Checkbox.Item
-        label="Udostępnij do wspólnej bazy (do akceptacji)"
-        status={state.shareToCommonBank ? 'checked' : 'unchecked'}
-        onPress={() => notifier.setShareToCommonBank(!state.shareToCommonBank)}
-        mode="android"
-        position="leading"
-        labelStyle={AppTextStyles.body}
+      <AppCheckbox
+        checked={state.shareToCommonBank}
+        onChange={(checked) => notifier.setShareToCommonBank(checked)}
         accessibilityLabel="Udostępnij do wspólnej bazy (do akceptacji)"
         testID="creator-common-bank"
-      />
+      >
+        <Text style={[AppTextStyles.body, styles.checkLabel]}>
+          Udostępnij do wspólnej bazy (do akceptacji)
+        </Text>
+      </AppCheckbox>
       <Text style={[AppTextStyles.caption, styles.explain]}>
         Admin oceni zestaw przed udostępnieniem innym rodzinom.
       </Text>
@@ -406,6 +407,7 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
 }
 
 const styles = StyleSheet.create({
+  checkLabel: { flex: 1, paddingVertical: 8, paddingRight: 8 },
   page: { flex: 1, backgroundColor: AppPalette.page },
   bar: { backgroundColor: AppPalette.page },
   content: { padding: 16, gap: 16 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Chip, Dialog, Divider, Text } from 'react-native-paper';
+import { Appbar, Button, Chip, Dialog, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/error/api_exception';
@@ -12,6 +12,7 @@ import { useScope, useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppCheckbox } from '@/core/widgets/app_checkbox';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
@@ -167,19 +168,19 @@ function AssignSheet({
         candidates.map((child) => {
           const ticked = chosen.includes(child.id);
           return (
-            <Checkbox.Item
+            <AppCheckbox
               key={child.id}
-              label={child.name + '\nKlasa ' + child.schoolClass}
-              status={ticked ? 'checked' : 'unchecked'}
-              mode="android"
-              position="leading"
-              labelStyle={AppTextStyles.body}
-              onPress={() =>
+              checked={ticked}
+              onChange={() =>
                 setChosen((ids) => (ticked ? ids.filter((id) => id !== child.id) : [...ids, child.id]))
               }
               accessibilityLabel={child.name}
               testID={`assign-child-${child.id}`}
-            />
+            >
+              <Text style={[AppTextStyles.body, styles.checkLabel]}>
+                {child.name + '\nKlasa ' + child.schoolClass}
+              </Text>
+            </AppCheckbox>
           );
         })
       )}
@@ -379,6 +380,7 @@ export function QuestionSetDetailScreen({ setId }: { setId: string }) {
 }
 
 const styles = StyleSheet.create({
+  checkLabel: { flex: 1, paddingVertical: 8, paddingRight: 8 },
   page: { flex: 1, backgroundColor: AppPalette.page },
   bar: { backgroundColor: AppPalette.page },
   content: { padding: 16, gap: 12 },

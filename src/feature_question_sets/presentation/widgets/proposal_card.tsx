@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppCheckbox } from '@/core/widgets/app_checkbox';
 
 import type { QuestionDraftDto } from '../../data/dto/question_draft_dto';
 import type { JsonMap } from '../../data/dto/json_map';
@@ -77,9 +78,9 @@ export function ProposalCard({
   return (
     <AppCard testID={testID} style={styles.card}>
       <View style={styles.row}>
-        <Checkbox.Android
-          status={selected ? 'checked' : 'unchecked'}
-          onPress={() => onChanged(!selected)}
+        <AppCheckbox
+          checked={selected}
+          onChange={onChanged}
           accessibilityLabel={selected ? 'Odznacz pytanie' : 'Zaznacz pytanie'}
           testID={testID ? `${testID}-check` : undefined}
         />
