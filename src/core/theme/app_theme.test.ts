@@ -49,7 +49,11 @@ describe('AppTheme.light', () => {
       lineHeight: 24,
     });
     expect(fonts.bodyMedium).toMatchObject({ fontFamily: 'PlusJakartaSans_400Regular', fontSize: 15 });
-    expect(fonts.labelLarge).toMatchObject({ fontFamily: 'PlusJakartaSans_600SemiBold', fontSize: 16 });
+    expect(fonts.labelLarge).toMatchObject({
+      fontFamily: 'PlusJakartaSans_600SemiBold',
+      fontSize: 16,
+      lineHeight: 28,
+    });
     expect(fonts.labelSmall).toMatchObject({ fontFamily: 'PlusJakartaSans_500Medium', fontSize: 13 });
     // Every other role is in Plus Jakarta Sans too, and no role asks the platform to fake a weight.
     for (const role of Object.values(fonts)) {

@@ -104,7 +104,9 @@ const light: MD3Theme = {
     titleLarge: type(AppTextStyles.subheading),
     titleMedium: jakarta(standard.titleMedium, 500),
     titleSmall: jakarta(standard.titleSmall, 500),
-    labelLarge: type(AppTextStyles.button),
+    // Paper sets a button's height from its label's line and 10 above and below it: a 28 line makes
+    // every button 48 high, the smallest comfortable touch target.
+    labelLarge: { ...type(AppTextStyles.button), lineHeight: 28 },
     labelMedium: jakarta(standard.labelMedium, 500),
     labelSmall: type(AppTextStyles.caption),
     bodyLarge: type(AppTextStyles.body),
