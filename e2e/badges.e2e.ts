@@ -78,8 +78,8 @@ test('a child sends a teacher’s code and the parent approves the link in the p
     await app.byText('Ewa Kowalska').waitFor();
     await app.byText('Ania · Oczekuje na zatwierdzenie').waitFor();
 
-    await app.byLabel('Zatwierdź').click();
+    await app.byLabel(/^Zatwierdź: /).click();
     await app.byText('Ania · Aktywne powiązanie').waitFor();
     assert.equal(await app.byText('Ania · Oczekuje na zatwierdzenie').count(), 0);
-    assert.equal(await app.byLabel('Zatwierdź').count(), 0);
+    assert.equal(await app.byLabel(/^Zatwierdź: /).count(), 0);
   }));

@@ -89,7 +89,7 @@ describe('RankingScreen', () => {
     await session.push('RankingScreen', { childId: ANIA_ID });
     await fireEvent.press(screen.getByTestId('ranking-tab-1'));
     expect(await screen.findByText('Zaproszenia (1)')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Akceptuj'));
+    await fireEvent.press(screen.getByLabelText('Akceptuj: Zosia'));
     await waitFor(() => expect(screen.queryByText('Zaproszenia (1)')).toBeNull());
     await waitFor(() => expect(screen.getAllByText('Zosia').length).toBeGreaterThan(0));
   });

@@ -307,13 +307,13 @@ function Invitations({ childId }: { childId: string }) {
           </View>
           <IconAction
             icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
-            accessibilityLabel="Akceptuj"
+            accessibilityLabel={`Akceptuj: ${invite.requesterName}`}
             testID={`invite-accept-${invite.connectionId}`}
             onPress={() => void answer(acceptInvite, invite.connectionId)}
           />
           <IconAction
             icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
-            accessibilityLabel="Odrzuć"
+            accessibilityLabel={`Odrzuć: ${invite.requesterName}`}
             testID={`invite-decline-${invite.connectionId}`}
             onPress={() => void answer(declineInvite, invite.connectionId)}
           />

@@ -753,7 +753,7 @@ function TopicTile({
         icon={() => <MaterialIcons name="timer" size={20} color={AppPalette.accentDark} />}
         size={20}
         onPress={() => void editTime()}
-        accessibilityLabel="Limit czasu na zadanie"
+        accessibilityLabel={`Limit czasu na zadanie: ${row.namePl}`}
         testID={`topic-time-${row.code}`}
       />
       <Switch

@@ -348,7 +348,7 @@ function OwnSetCard({ childId, item }: { childId: string; item: OwnSetItem }) {
               icon="refresh"
               iconColor={AppPalette.accentDark}
               onPress={() => void reset()}
-              accessibilityLabel="Zacznij od nowa"
+              accessibilityLabel={`Zacznij od nowa: ${item.name}`}
               testID={`set-reset-${item.setId}`}
             />
           ) : null}

@@ -90,14 +90,14 @@ describe('TeacherLinksScreen', () => {
     session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <TeacherLinksScreen />);
     await screen.findByText('Powiązani nauczyciele');
     expect(screen.getByText('Ania · Oczekuje na zatwierdzenie')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Zatwierdź'));
+    await fireEvent.press(screen.getByLabelText('Zatwierdź: Ewa Kowalska, Ania'));
     expect(await screen.findByText('Ania · Aktywne powiązanie')).toBeTruthy();
     expect(screen.getByText('Kuba · Aktywne powiązanie')).toBeTruthy();
   });
 
   it('asks before unlinking and sends nothing when cancelled', async () => {
     session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <TeacherLinksScreen />);
-    await fireEvent.press(await screen.findByLabelText('Odepnij'));
+    await fireEvent.press(await screen.findByLabelText(/^Odepnij: /));
     expect(await screen.findByText('Odpiąć nauczyciela?')).toBeTruthy();
     expect(
       screen.getByText(
@@ -111,7 +111,7 @@ describe('TeacherLinksScreen', () => {
 
   it('shows the snack bar when an action fails and keeps the card as it was', async () => {
     session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <TeacherLinksScreen />);
-    await fireEvent.press(await screen.findByLabelText('Odepnij'));
+    await fireEvent.press(await screen.findByLabelText(/^Odepnij: /));
     await stand.control.fail({
       path: '/api/v1/teacher-links/*',
       method: 'DELETE',

@@ -70,13 +70,13 @@ export function TeacherLinkCard({ link }: { link: TeacherLinkDto }) {
       <>
         <IconAction
           icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
-          accessibilityLabel="Zatwierdź"
+          accessibilityLabel={`Zatwierdź: ${link.teacherName}, ${link.childName}`}
           testID={`teacher-link-approve-${link.linkId}`}
           onPress={() => void run(() => approveTeacherLink(scope, link.linkId))}
         />
         <IconAction
           icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
-          accessibilityLabel="Odrzuć"
+          accessibilityLabel={`Odrzuć: ${link.teacherName}, ${link.childName}`}
           testID={`teacher-link-reject-${link.linkId}`}
           onPress={() => void revoke()}
         />
@@ -86,7 +86,7 @@ export function TeacherLinkCard({ link }: { link: TeacherLinkDto }) {
     trailing = (
       <IconAction
         icon={({ size }) => <MaterialIcons name="link-off" size={size} color={AppPalette.error} />}
-        accessibilityLabel="Odepnij"
+        accessibilityLabel={`Odepnij: ${link.teacherName}, ${link.childName}`}
         testID={`teacher-link-unlink-${link.linkId}`}
         onPress={() => void revoke()}
       />
