@@ -31,7 +31,7 @@ export interface StatusInfo {
 const PLUM = '#6B3550';
 
 const STATUS_INFO: Record<string, StatusInfo> = {
-  PENDING: { label: 'Oczekuje', color: AppPalette.primary },
+  PENDING: { label: 'Oczekuje', color: AppPalette.primaryText },
   APPROVED: { label: 'Zatwierdzone', color: AppPalette.secondary },
   REJECTED: { label: 'Odrzucone', color: AppPalette.error },
   EVIDENCE_REQUESTED: { label: 'Dowód?', color: PLUM },

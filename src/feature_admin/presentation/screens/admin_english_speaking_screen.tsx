@@ -23,6 +23,8 @@ import { VersionFooter } from '@/core/widgets/version_footer';
 import { sliderValue } from './admin_quillo_ai_screen';
 
 const TEAL = '#2A9D8F';
+/** The teal's tone that reads as text on the page and carries light text as a fill (4.5:1). */
+const TEAL_TEXT = '#007B6F';
 const PATH = apiPath('admin', 'english-speaking', 'thresholds');
 const thresholdsSchema = z.array(z.object({ grade: jsonInt, min_score: jsonInt }));
 
@@ -83,7 +85,7 @@ function GradeThresholdCard({
       <View style={styles.row}>
         <Text style={[AppTextStyles.bodyMuted, styles.grow]}>{'Zapisane: ' + saved + '%'}</Text>
         <FilledButton
-          buttonColor={TEAL}
+          buttonColor={TEAL_TEXT}
           icon={saving ? () => <ActivityIndicator size={14} color={AppPalette.surface} /> : 'save'}
           disabled={draft === saved || saving}
           onPress={onSave}
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerTitle: { flex: 1, color: TEAL },
+  headerTitle: { flex: 1, color: TEAL_TEXT },
   card: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },

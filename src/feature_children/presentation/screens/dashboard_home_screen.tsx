@@ -186,7 +186,7 @@ export function DashboardHomeScreen({ childId }: { childId: string }) {
     {
       emoji: '✅',
       label: 'Obowiązki',
-      accent: '#B86018',
+      accent: AppPalette.accentDark,
       onPress: () => void open(dashboardDestinations.chores(childId), afterScreen),
     },
     {

@@ -77,7 +77,7 @@ function QuestionSetProgressCard({
           <MaterialIcons
             name={set.completed ? masteredIcon : openIcon}
             size={22}
-            color={set.completed ? '#2F4429' : '#B86018'}
+            color={set.completed ? '#2F4429' : AppPalette.accentDark}
           />
         </View>
         <View style={styles.setTexts}>

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import type { BadgeDto } from '@/feature_badges/badge_dto';
 import { badgesProvider } from '@/feature_badges/badges_providers';
@@ -29,7 +30,7 @@ export function BadgesTile({ childId, onPress }: { childId: string; onPress: () 
     <DashboardTile
       emoji="🏅"
       label={label}
-      accent="#B86018"
+      accent={AppPalette.accentDark}
       onPress={onPress}
       testID="tile-badges"
       badge={

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { withOpacity } from '@/core/theme/app_palette';
+import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { DAY_FORMS, plural, TASK_FORMS } from '@/core/widgets/plural';
 import type { TodaySummaryResponse } from '@/feature_economy/data/dto/today_summary_response';
@@ -241,7 +241,7 @@ export function DailyStatsStrip({ childId }: { childId: string }) {
         accent={remaining === 0 ? '#4A6741' : '#5A5048'}
       />
       {summary.achievablePoints > 0 ? (
-        <StatChip emoji="⭐" text={`+${summary.achievablePoints} pkt`} accent="#B86018" />
+        <StatChip emoji="⭐" text={`+${summary.achievablePoints} pkt`} accent={AppPalette.accentDark} />
       ) : null}
     </View>
   );
@@ -260,7 +260,11 @@ export function streakChips(lists: RankingLists): StreakChip[] {
   const errorFree = myValue(lists.masterRanking);
   const chips: StreakChip[] = [];
   if (days > 0)
-    chips.push({ emoji: '📅', text: `Passa ${days} ${plural(days, DAY_FORMS)}`, accent: '#B86018' });
+    chips.push({
+      emoji: '📅',
+      text: `Passa ${days} ${plural(days, DAY_FORMS)}`,
+      accent: AppPalette.accentDark,
+    });
   if (best > 0) chips.push({ emoji: '🔥', text: `Rekord serii: ${best}`, accent: '#993C1D' });
   if (errorFree > 0) chips.push({ emoji: '✅', text: `Bezbłędnych: ${errorFree}`, accent: '#4A6741' });
   return chips;

@@ -104,9 +104,28 @@ function CardHeader({
   );
 }
 
-function ChangeButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+/** The primary hue's tone that reads on the green-tinted streak card (4.5:1). */
+const CHANGE_ON_STREAK = '#9F5501';
+
+function ChangeButton({
+  bonus,
+  onPress,
+  onStreakCard = false,
+  testID,
+}: {
+  bonus: string;
+  onPress: () => void;
+  onStreakCard?: boolean;
+  testID: string;
+}) {
   return (
-    <Button icon="edit" onPress={onPress} accessibilityLabel="Zmień" testID={testID}>
+    <Button
+      icon="edit"
+      onPress={onPress}
+      textColor={onStreakCard ? CHANGE_ON_STREAK : undefined}
+      accessibilityLabel={`Zmień: ${bonus}`}
+      testID={testID}
+    >
       Zmień
     </Button>
   );
@@ -194,7 +213,11 @@ export function DailyBonusCard({ childId }: { childId: string }) {
                 >
                   {bonus.points + ' pkt'}
                 </Text>
-                <ChangeButton onPress={() => void showEditDialog(bonus)} testID="daily-bonus-edit" />
+                <ChangeButton
+                  bonus="Premia za bezbłędny dzień"
+                  onPress={() => void showEditDialog(bonus)}
+                  testID="daily-bonus-edit"
+                />
               </View>
             ) : null}
           </>
@@ -293,7 +316,12 @@ export function StreakBonusCard({ childId }: { childId: string }) {
                 >
                   {`${bonus.points} pkt za ${bonus.requiredDays} ${plural(bonus.requiredDays, DAY_FORMS)} z rzędu`}
                 </Text>
-                <ChangeButton onPress={() => void showEditDialog(bonus)} testID="streak-bonus-edit" />
+                <ChangeButton
+                  bonus="Premia za serię"
+                  onPress={() => void showEditDialog(bonus)}
+                  onStreakCard
+                  testID="streak-bonus-edit"
+                />
               </View>
             ) : null}
           </>

@@ -18,7 +18,7 @@ import { AnswerFeedback } from '../widgets/answer_feedback';
 import { taskViewFor } from '../widgets/task_views';
 
 const TIME_SHORT = '#993C1D';
-const TIME_LEFT = '#B86018';
+const TIME_LEFT = AppPalette.accentDark;
 const SHORT_SECONDS = 5;
 
 const subjectLabels: readonly (readonly [string, string])[] = [
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
-  headerLabel: { ...withWeight(AppTextStyles.caption, 700), color: AppPalette.primary },
+  headerLabel: { ...withWeight(AppTextStyles.caption, 700), color: AppPalette.primaryText },
   streak: { ...withWeight(AppTextStyles.caption, 900), marginRight: 8 },
   bar: { height: 4, borderRadius: 2, backgroundColor: AppPalette.border },
   banner: {

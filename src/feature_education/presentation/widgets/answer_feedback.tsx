@@ -380,5 +380,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  badgeText: { ...AppTextStyles.button, fontSize: 20, color: AppPalette.surface },
+  badgeText: { ...AppTextStyles.button, fontSize: 20, color: AppPalette.ink },
 });

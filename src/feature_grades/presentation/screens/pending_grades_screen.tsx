@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: AppPalette.accentLight,
   },
-  chipText: { ...withWeight(AppTextStyles.caption, 600), color: AppPalette.primary },
+  chipText: { ...withWeight(AppTextStyles.caption, 600), color: AppPalette.primaryText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
 });

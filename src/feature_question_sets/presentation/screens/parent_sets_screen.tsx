@@ -85,7 +85,7 @@ export function QuestionSetsScreen() {
             <FAB
               icon="auto-fix-high"
               label="Nowy zestaw"
-              color={AppPalette.surface}
+              color={AppPalette.ink}
               style={styles.fab}
               onPress={() => void create(child.id)}
               accessibilityLabel="Nowy zestaw"

@@ -233,7 +233,7 @@ function RewardShopCard({
         <Text
           style={[
             withWeight(AppTextStyles.caption, 700),
-            { color: affordable ? '#FFFFFF' : AppPalette.muted },
+            { color: affordable ? AppPalette.ink : AppPalette.muted },
           ]}
         >
           {`${reward.cost} pkt`}

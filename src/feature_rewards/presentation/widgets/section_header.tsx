@@ -21,5 +21,5 @@ export function SectionHeader({ title, count }: { title: string; count?: number 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   chip: { backgroundColor: AppPalette.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  count: { ...withWeight(AppTextStyles.caption, 700), color: '#FFFFFF' },
+  count: { ...withWeight(AppTextStyles.caption, 700), color: AppPalette.ink },
 });
