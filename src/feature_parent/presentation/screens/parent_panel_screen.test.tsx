@@ -133,7 +133,7 @@ describe('ParentPanelScreen', () => {
       'Zgłoszenia',
       'Nauczyciele',
     ]);
-    expect(screen.getByTestId('approvals-tab-rewards').props.accessibilityLabel).toBe('Nagrody (2)');
+    expect(screen.getByTestId('approvals-tab-rewards').props.accessibilityLabel).toBe('Nagrody: 2');
     expect(screen.queryByTestId('approvals-badge-rewards')).toBeNull();
   });
 

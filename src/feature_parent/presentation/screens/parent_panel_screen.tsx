@@ -115,7 +115,7 @@ function ApprovalsBar({ counts, ...props }: BarProps & { counts: ApprovalCounts 
     const count = counts[tab.key];
     options[tab.key] = {
       labelText: tab.label,
-      accessibilityLabel: count > 0 ? `${tab.label} (${count})` : tab.label,
+      accessibilityLabel: count > 0 ? `${tab.label}: ${count}` : tab.label,
       testID: `approvals-tab-${tab.key}`,
       label: ({ color, focused }) => (
         <View style={styles.badgeLabel}>
