@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { DEMO_LOGINS, DEMO_PASSWORD, expectPath, logInAs, submitLogin } from './roads';
 
@@ -20,6 +21,7 @@ test("the parent exports the account's data, then deletes the account, which can
     await app.byTestId('open-account').click();
     await expectPath(app, '/account');
     await app.byText('Moje dane').waitFor();
+    await checkAccessibility(app.page);
 
     await app.byTestId('account-export-button').click();
     await app.byText('Twoje dane').waitFor();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { expectPath, openInApp, submitLogin } from './roads';
 
@@ -26,9 +27,12 @@ async function expectFormKept(app: App): Promise<void> {
 test('a new parent registers, reading both legal texts on the way, and lands on the parent onboarding', (t) =>
   withApp(t, async (app) => {
     await app.goto('/login');
+    await app.byTestId('login-screen').waitFor();
+    await checkAccessibility(app.page);
     await app.byTestId('login-to-register').click();
     await expectPath(app, '/register');
     for (const [id, value] of Object.entries(newParent)) await field(app, id).fill(value);
+    await checkAccessibility(app.page);
     await app.byTestId('consent-terms-checkbox').click();
 
     await app.byTestId('consent-terms-link').click();

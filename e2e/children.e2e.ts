@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import {
   ANIA_ID,
@@ -44,6 +45,7 @@ async function readCredentials(app: App): Promise<{ username: string; password: 
 test('a parent adds a child through the school search, and the child logs in with its new login', (t) =>
   withApp(t, async (app) => {
     await logInAs(app, 'parent');
+    await checkAccessibility(app.page);
     await app.byTestId('add-child').click();
     await app.byTestId('add-child-screen').waitFor();
 
