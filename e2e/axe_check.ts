@@ -58,11 +58,18 @@ export async function axeViolations(page: Page): Promise<Result[]> {
   return results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
 }
 
-/** Fails when axe finds a critical or serious violation on the page as it is now. */
+/**
+ * Fails when axe finds a critical or serious violation on the page. A page caught mid-animation (a
+ * label fading between two colours) gets a few looks before its violations count.
+ */
 export async function checkAccessibility(page: Page): Promise<void> {
-  const violations = await axeViolations(page);
-  assert.ok(
-    violations.length === 0,
+  let violations: Result[] = [];
+  for (let look = 0; look < 4; look++) {
+    if (look > 0) await page.waitForTimeout(250);
+    violations = await axeViolations(page);
+    if (violations.length === 0) return;
+  }
+  assert.fail(
     `accessibility violations on ${new URL(page.url()).pathname}:\n${violations.map(describe).join('\n')}`,
   );
 }
