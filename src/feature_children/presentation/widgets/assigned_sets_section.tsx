@@ -69,7 +69,6 @@ function QuestionSetProgressCard({
       borderless
       style={styles.setCard}
       accessibilityRole="button"
-      accessibilityLabel={`${set.name}. ${caption}`}
       testID={`set-card-${set.setId}`}
     >
       <View style={styles.setRow}>

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AppPalette, withOpacity } from '@/core/theme/app_palette';
+import { withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { DAY_FORMS, plural, TASK_FORMS } from '@/core/widgets/plural';
 import type { TodaySummaryResponse } from '@/feature_economy/data/dto/today_summary_response';
@@ -17,6 +17,8 @@ import { friendsRankingProvider, myValue, type RankingLists } from '../../rankin
 const LIGHT = '#FDFBF4';
 const DARK_GREEN = '#2F4429';
 const TEAL = '#2A9D8F';
+/** The accent's tone that reads on a chip tinted with it (4.5:1). */
+const ACCENT_ON_CHIP = '#A45105';
 
 function enabledSubject(summary: TodaySummaryResponse | undefined, code: string) {
   return summary?.subjects.find((s) => s.subjectCode === code && s.enabled);
@@ -63,11 +65,7 @@ function ChallengeCardView({
     </LinearGradient>
   );
   if (!onPress) {
-    return (
-      <View testID={testID} accessibilityLabel={`${title}. ${caption}`}>
-        {face}
-      </View>
-    );
+    return <View testID={testID}>{face}</View>;
   }
   return (
     <TouchableRipple
@@ -75,7 +73,6 @@ function ChallengeCardView({
       borderless
       style={styles.ripple}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${caption}`}
       testID={testID}
     >
       {face}
@@ -151,11 +148,7 @@ function EnglishSpeakingCooldownCard({ minutes, onEnd }: { minutes: number; onEn
 
   const caption = `Następna sesja za ${formatCooldown(remainingMs)}`;
   return (
-    <View
-      style={[styles.card, styles.cooldownCard]}
-      testID="english-speaking-cooldown"
-      accessibilityLabel={`Mów po angielsku. ${caption}`}
-    >
+    <View style={[styles.card, styles.cooldownCard]} testID="english-speaking-cooldown">
       <Text style={styles.emoji}>⏳</Text>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: DARK_GREEN }]}>Mów po angielsku</Text>
@@ -241,7 +234,7 @@ export function DailyStatsStrip({ childId }: { childId: string }) {
         accent={remaining === 0 ? '#4A6741' : '#5A5048'}
       />
       {summary.achievablePoints > 0 ? (
-        <StatChip emoji="⭐" text={`+${summary.achievablePoints} pkt`} accent={AppPalette.accentDark} />
+        <StatChip emoji="⭐" text={`+${summary.achievablePoints} pkt`} accent={ACCENT_ON_CHIP} />
       ) : null}
     </View>
   );
@@ -263,7 +256,7 @@ export function streakChips(lists: RankingLists): StreakChip[] {
     chips.push({
       emoji: '📅',
       text: `Passa ${days} ${plural(days, DAY_FORMS)}`,
-      accent: AppPalette.accentDark,
+      accent: ACCENT_ON_CHIP,
     });
   if (best > 0) chips.push({ emoji: '🔥', text: `Rekord serii: ${best}`, accent: '#993C1D' });
   if (errorFree > 0) chips.push({ emoji: '✅', text: `Bezbłędnych: ${errorFree}`, accent: '#4A6741' });

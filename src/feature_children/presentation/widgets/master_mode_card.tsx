@@ -57,7 +57,6 @@ export function MasterModeCard({ childId, onPress }: { childId: string; onPress:
       borderless
       style={styles.ripple}
       accessibilityRole="button"
-      accessibilityLabel={`Misja dnia. ${caption}`}
       testID="master-mode-card"
     >
       <LinearGradient
