@@ -74,7 +74,7 @@ const text = (app: App, testId: string) => app.byTestId(testId).innerText();
 /** The chart's bars as the page lays them out: the boxes painted in one of the percent colours. */
 async function drawnBars(app: App): Promise<{ left: number; width: number; height: number }[]> {
   return app.page.evaluate(`(() => {
-    const colours = ['rgb(74, 103, 65)', 'rgb(184, 96, 24)', 'rgb(153, 60, 29)'];
+    const colours = ['rgb(74, 103, 65)', 'rgb(171, 86, 11)', 'rgb(153, 60, 29)'];
     return [...document.querySelector('[data-testid="stats-chart"]').querySelectorAll('div')]
       .filter((el) => colours.includes(getComputedStyle(el).backgroundColor))
       .map((el) => el.getBoundingClientRect())
