@@ -13,3 +13,11 @@ export function isLoaded(): boolean {
 export function isLoading(): boolean {
   return false;
 }
+
+export enum FontDisplay {
+  AUTO = 'auto',
+  SWAP = 'swap',
+  BLOCK = 'block',
+  FALLBACK = 'fallback',
+  OPTIONAL = 'optional',
+}

@@ -1,4 +1,2 @@
-/** True once the typefaces can be drawn; the Android app embeds them, so they always can. */
-export function useAppFonts(): boolean {
-  return true;
-}
+/** Makes the typefaces available; the Android app embeds them at build time, so there is nothing to do. */
+export function useAppFonts(): void {}

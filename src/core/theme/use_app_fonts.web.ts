@@ -5,24 +5,27 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
+
+// Text shows in a fallback face until its own face has arrived, never invisible.
+const swapped = (file: number) => ({ uri: file, display: FontDisplay.SWAP });
 
 // Keyed by the family names of app_fonts.ts.
 const fontFiles = {
-  Fraunces_500Medium,
-  Fraunces_700Bold,
-  Fraunces_900Black,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
+  Fraunces_500Medium: swapped(Fraunces_500Medium),
+  Fraunces_700Bold: swapped(Fraunces_700Bold),
+  Fraunces_900Black: swapped(Fraunces_900Black),
+
+  PlusJakartaSans_400Regular: swapped(PlusJakartaSans_400Regular),
+  PlusJakartaSans_500Medium: swapped(PlusJakartaSans_500Medium),
+  PlusJakartaSans_600SemiBold: swapped(PlusJakartaSans_600SemiBold),
+  PlusJakartaSans_700Bold: swapped(PlusJakartaSans_700Bold),
 };
 
 /**
- * True once the typefaces are loaded, or once loading failed: the system font is better than a page
- * that never shows.
+ * Starts the typefaces' download. The first screen does not wait for it: the browser draws each face
+ * once it has arrived, and keeps the system font for one that fails.
  */
-export function useAppFonts(): boolean {
-  const [loaded, failed] = useFonts(fontFiles);
-  return loaded || failed !== null;
+export function useAppFonts(): void {
+  useFonts(fontFiles);
 }
