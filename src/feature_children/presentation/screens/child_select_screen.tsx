@@ -5,7 +5,7 @@ import { Appbar, Button, FAB, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/routing/navigation';
-import { useScopeEntry } from '@/core/scope/scope_react';
+import { useScope, useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { UpdateAvailableCard } from '@/core/version/update_available_card';
@@ -85,6 +85,7 @@ function ChildList({ items }: { items: readonly ChildResponse[] }) {
   const notifier = useScopeEntry(childrenNotifierProvider);
   const selected = useScopeEntry(selectedChildProvider);
   const queries = useQueryClient();
+  const scope = useScope();
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
@@ -121,7 +122,7 @@ function ChildList({ items }: { items: readonly ChildResponse[] }) {
           child={item}
           onTap={() => {
             selected.getState().select(item);
-            prefetchChildDashboard(queries, item.id);
+            prefetchChildDashboard(scope, queries, item.id);
             navigation.go('/dashboard');
           }}
           onEdit={() => navigation.pushScreen('ChildEditScreen', { child: item })}

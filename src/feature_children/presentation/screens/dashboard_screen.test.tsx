@@ -277,7 +277,7 @@ describe('the dashboard', () => {
         `${C}/profile`,
         `${C}/friends-ranking`,
         `${C}/badges`,
-        // The shop page is built beside the home page.
+        // The shop's reads go out with the rest, though its page is built only when first chosen.
         '/api/v1/family/rewards',
         `${C}/redemptions`,
         `${C}/points-overview`,
@@ -363,21 +363,42 @@ describe('the dashboard', () => {
     expect(play).toHaveBeenCalledWith(Sfx.correct);
   });
 
-  it('keeps the home page mounted beside the shop', async () => {
-    await renderDashboard(childLogin());
+  it('builds the shop when first chosen, with its data already in, and keeps both pages mounted', async () => {
+    const overview = {
+      mission_daily_points: 20,
+      mission_streak_bonuses: [],
+      mission_all_done_bonus: 5,
+      logopedia_sessions_per_day: 1,
+      logopedia_max_per_session: 10,
+      english_speaking_sessions_per_day: 1,
+      english_speaking_max_per_session: 10,
+      sets_to_master: [],
+      perfect_day_bonus: null,
+      streak_days_bonus: null,
+    };
+    const answers = {
+      ...demoAnswers(),
+      '/api/v1/family/rewards': [],
+      [`${C}/redemptions`]: [],
+      [`${C}/points-overview`]: overview,
+    };
+    const { net } = await renderDashboard(childLogin(), { answers });
     const home = await screen.findByTestId('dashboard-home');
     const hidden = { includeHiddenElements: true };
-    // The shop is built with the dashboard, not when its tab is first chosen.
-    expect(screen.getByTestId('dashboard-page-shop', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('reward-shop', hidden)).toBeNull();
+    const asked = net.requested.length;
     // The bar takes touches once it has been laid out.
     await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
     });
     await fireEvent.press(screen.getByTestId('dashboard-tab-shop'));
+    const shop = screen.getByTestId('reward-shop');
+    expect(net.requested.slice(asked)).toEqual([]);
     expect(screen.queryByTestId('dashboard-home')).toBeNull();
     expect(screen.getByTestId('dashboard-home', hidden)).toBe(home);
     await fireEvent.press(screen.getByTestId('dashboard-tab-home'));
     expect(screen.getByTestId('dashboard-home')).toBe(home);
+    expect(screen.getByTestId('reward-shop', hidden)).toBe(shop);
   });
 
   it('shows a parent the selected child, and "Zmień profil" clears it for the child selection', async () => {

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppNavigation } from '@/core/routing/navigation';
-import { useScopeEntry } from '@/core/scope/scope_react';
+import { useScope, useScopeEntry } from '@/core/scope/scope_react';
 import { Sfx, soundEnabledProvider, soundServiceProvider } from '@/core/sound/sound_service';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
@@ -70,9 +70,15 @@ const TABS = [
 
 function DashboardScaffold({ owner }: { owner: Extract<DashboardOwner, { childId: string }> }) {
   const client = useQueryClient();
-  // The reads go out while the page is first built, not only once its cards have mounted; reads already
-  // cached or in flight (a parent's selection started them) are joined.
-  useState(() => prefetchChildDashboard(client, owner.childId));
+  const scope = useScope();
+  // The reads go out while the frame is first built; reads already cached or in flight (a parent's
+  // selection started them) are joined. The pages, the heavy part, mount on the next frame, so the
+  // requests leave before that work, and the shop only when its tab is first chosen (then it stays,
+  // keeping its state).
+  useState(() => prefetchChildDashboard(scope, client, owner.childId));
+  const [pagesBuilt, setPagesBuilt] = useState(false);
+  useEffect(() => setPagesBuilt(true), []);
+  const [shopBuilt, setShopBuilt] = useState(false);
   const [tab, setTab] = useState(0);
   const auth = useScopeEntry(authNotifierProvider);
   const selected = useScopeEntry(selectedChildProvider);
@@ -109,15 +115,18 @@ function DashboardScaffold({ owner }: { owner: Extract<DashboardOwner, { childId
       {/* Both pages live side by side, so each keeps its state and scroll position. */}
       <View style={styles.body}>
         <View style={[styles.body, tab !== 0 && styles.hidden]} testID="dashboard-page-home">
-          <DashboardHomeScreen childId={owner.childId} />
+          {pagesBuilt ? <DashboardHomeScreen childId={owner.childId} /> : null}
         </View>
         <View style={[styles.body, tab !== 1 && styles.hidden]} testID="dashboard-page-shop">
-          <RewardShopScreen childId={owner.childId} />
+          {shopBuilt ? <RewardShopScreen childId={owner.childId} /> : null}
         </View>
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes: TABS.map((t) => ({ ...t })) }}
-        onTabPress={({ route }) => setTab(TABS.findIndex((t) => t.key === route.key))}
+        onTabPress={({ route }) => {
+          if (route.key === 'shop') setShopBuilt(true);
+          setTab(TABS.findIndex((t) => t.key === route.key));
+        }}
         renderIcon={({ route, color }) => {
           const tabRoute = TABS.find((t) => t.key === route.key) ?? TABS[0];
           return <MaterialIcons name={tabRoute.icon} size={24} color={color} />;
