@@ -16,8 +16,8 @@ export interface BenchContext {
   browser: Browser;
   app: Target;
   baseline: Target;
-  /** The Android export of the app (dist-android). */
-  androidDistDir: string;
+  /** The Android exports (dist-android) of the app and the baseline. */
+  androidDistDir: Record<Target['name'], string>;
 }
 
 export interface Metric {

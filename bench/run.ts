@@ -9,6 +9,7 @@ import { startFakeBackend } from '../fake-backend/server';
 import type { BenchContext, Metric, Scenario } from './bench_types';
 import { androidBundle } from './scenarios/android_bundle';
 import { dashboard } from './scenarios/dashboard';
+import { sessionHeap } from './scenarios/session_heap';
 import { startup } from './scenarios/startup';
 import { webBundle } from './scenarios/web_bundle';
 
@@ -23,6 +24,7 @@ const SCENARIOS: Record<string, Scenario> = {
   web_bundle: webBundle,
   android_bundle: androidBundle,
   dashboard,
+  session_heap: sessionHeap,
 };
 
 interface Options {
@@ -74,6 +76,12 @@ function buildAll(): void {
     BASELINE,
   );
   build('app (android)', 'npm', ['run', 'export:android'], ROOT);
+  build(
+    'baseline (android)',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'],
+    BASELINE,
+  );
 }
 
 function format(value: number | undefined, unit: Metric['unit']): string {
@@ -143,7 +151,7 @@ async function main(): Promise<void> {
         control: new Control(appServer.url),
       },
       baseline: { name: 'baseline', url: baselineServer.url, distDir: path.join(BASELINE, 'dist') },
-      androidDistDir: path.join(ROOT, 'dist-android'),
+      androidDistDir: { app: path.join(ROOT, 'dist-android'), baseline: path.join(BASELINE, 'dist-android') },
     };
     const metrics: Metric[] = [];
     for (const [scenario, run] of Object.entries(SCENARIOS)) {
