@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -76,8 +76,7 @@ function DashboardScaffold({ owner }: { owner: Extract<DashboardOwner, { childId
   // requests leave before that work, and the shop only when its tab is first chosen (then it stays,
   // keeping its state).
   useState(() => prefetchChildDashboard(scope, client, owner.childId));
-  const [pagesBuilt, setPagesBuilt] = useState(false);
-  useEffect(() => setPagesBuilt(true), []);
+  const pagesBuilt = useDeferredValue(true, false);
   const [shopBuilt, setShopBuilt] = useState(false);
   const [tab, setTab] = useState(0);
   const auth = useScopeEntry(authNotifierProvider);
