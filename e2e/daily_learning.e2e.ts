@@ -10,6 +10,30 @@ async function puts(app: App, apiPath: string): Promise<{ status: number | null 
 
 const text = (app: App, testId: string) => app.byTestId(testId).innerText();
 
+/**
+ * Drags a slider's thumb to its right end and lets go. The card that holds it is still growing when it
+ * first shows, and the slider reads its own place from its layout: the drag starts only once the box
+ * has held still for two readings and the slider is in view.
+ */
+async function dragToEnd(app: App, testId: string): Promise<void> {
+  const slider = app.byTestId(testId);
+  await slider.scrollIntoViewIfNeeded();
+  let box = await slider.boundingBox();
+  await until(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await slider.boundingBox();
+    const still = box !== null && now !== null && JSON.stringify(now) === JSON.stringify(box);
+    box = now;
+    return still;
+  }, `the ${testId} to hold still`);
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await app.page.mouse.move(box.x + 2, y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(box.x + box.width - 1, y, { steps: 16 });
+  await app.page.mouse.up();
+}
+
 test('a parent sets a child’s AI mode, mission points, subjects, world level and topic times', (t) =>
   withApp(t, async (app) => {
     await logInAs(app, 'parent');
@@ -27,13 +51,7 @@ test('a parent sets a child’s AI mode, mission points, subjects, world level a
     assert.equal(await text(app, 'ai-budget-value'), '20');
 
     // Dragging the budget to the right end and letting go writes it.
-    const slider = await app.byTestId('ai-budget-slider').boundingBox();
-    assert.ok(slider);
-    const y = slider.y + slider.height / 2;
-    await app.page.mouse.move(slider.x + 2, y);
-    await app.page.mouse.down();
-    await app.page.mouse.move(slider.x + slider.width - 1, y, { steps: 8 });
-    await app.page.mouse.up();
+    await dragToEnd(app, 'ai-budget-slider');
     await until(async () => (await text(app, 'ai-budget-value')) === '80', 'the budget to reach 80');
     await until(
       async () => (await puts(app, `/api/v1/children/${ANIA_ID}/quillo-ai`)).length === 2,
