@@ -9,6 +9,7 @@ import { startFakeBackend } from '../fake-backend/server';
 import type { BenchContext, Metric, Scenario } from './bench_types';
 import { androidBundle } from './scenarios/android_bundle';
 import { dashboard } from './scenarios/dashboard';
+import { longLists } from './scenarios/long_lists';
 import { sessionHeap } from './scenarios/session_heap';
 import { startup } from './scenarios/startup';
 import { webBundle } from './scenarios/web_bundle';
@@ -25,6 +26,7 @@ const SCENARIOS: Record<string, Scenario> = {
   android_bundle: androidBundle,
   dashboard,
   session_heap: sessionHeap,
+  long_lists: longLists,
 };
 
 interface Options {

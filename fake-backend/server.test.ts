@@ -2,7 +2,6 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
 
 import axios, { AxiosError, create, type AxiosInstance } from 'axios';
 
@@ -283,24 +282,5 @@ describe('outside the API', () => {
     } finally {
       await plain.close();
     }
-  });
-});
-
-describe('compression', () => {
-  it('sends a large JSON answer gzipped when the client accepts it, and plain otherwise', async () => {
-    const { access_token } = await loginTokens(backend.url, DEMO_LOGINS.parent);
-    const ask = (encoding: string) =>
-      http.get<Buffer>('/api/v1/family/rewards', {
-        headers: { ...bearer(access_token).headers, 'Accept-Encoding': encoding },
-        decompress: false,
-        responseType: 'arraybuffer',
-      });
-    const plain = await ask('identity');
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.data.length).toBeGreaterThan(1024);
-    const packed = await ask('gzip');
-    expect(packed.headers['content-encoding']).toBe('gzip');
-    expect(packed.data.length).toBeLessThan(plain.data.length);
-    expect(JSON.parse(gunzipSync(packed.data).toString())).toEqual(JSON.parse(plain.data.toString()));
   });
 });

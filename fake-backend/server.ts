@@ -4,7 +4,6 @@ import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
 import type { App, AppEnv, BackendContext } from './context';
@@ -89,9 +88,6 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     return apiError(c, 500, 'INTERNAL_ERROR', 'Wewnętrzny błąd serwera.');
   });
 
-  // JSON answers go compressed where the client accepts it, as a real service sends them (the web
-  // export is compressed by serveStatic, once per file).
-  app.use('/api/v1/*', compress());
   // The Expo dev server runs on another loopback port; the served web export needs no CORS at all.
   app.use('/api/v1/*', cors({ origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null) }));
   if (control) app.use('/api/v1/*', control.middleware());
