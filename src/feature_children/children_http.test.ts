@@ -89,39 +89,69 @@ describe('the family children against the stand-in', () => {
   it('creates a child whose login and temporary password then work', async () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
-    const created = await notifier.addChild(
+    const outcome = await notifier.addChild(
       { birthYear: 2016, name: 'Łucja', schoolClass: 2 },
       new ActionKey(),
     );
-    expect(created).toMatchObject({ name: 'Łucja', schoolClass: 2, birthYear: 2016, username: 'lucja' });
+    if (outcome.kind !== 'created') throw new Error('expected a created child, got ' + outcome.kind);
+    expect(outcome.child).toMatchObject({
+      name: 'Łucja',
+      schoolClass: 2,
+      birthYear: 2016,
+      username: 'lucja',
+    });
     const state = notifier.store.getState();
     expect(state.status === 'data' && state.data.map((c) => c.name)).toEqual(['Ania', 'Kuba', 'Łucja']);
-    expect((await login(created!.username, created!.temporaryPassword)).status).toBe(200);
+    expect((await login(outcome.child.username, outcome.child.temporaryPassword)).status).toBe(200);
   });
 
   it('still hands over the credentials when only the reload after the creation fails', async () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
     await control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 503 });
-    const created = await notifier.addChild(
+    const outcome = await notifier.addChild(
       { birthYear: 2015, name: 'Zosia', schoolClass: 4 },
       new ActionKey(),
     );
-    expect(created?.username).toBe('zosia');
+    if (outcome.kind !== 'created') throw new Error('expected a created child, got ' + outcome.kind);
+    expect(outcome.child.username).toBe('zosia');
     // The failed reload does not stand: the list loads again by itself and shows the new child.
     const state = await settled(notifier);
     expect(state.status === 'data' && state.data.map((c) => c.name)).toContain('Zosia');
-    expect((await login('zosia', created!.temporaryPassword)).status).toBe(200);
+    expect((await login('zosia', outcome.child.temporaryPassword)).status).toBe(200);
   });
 
-  it('reports a refused creation through the error state and no record', async () => {
+  it('answers a creation whose answer cannot be read as unconfirmed and reads the list again', async () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
-    const created = await notifier.addChild(
+    const before = (await apiRequests('/api/v1/children')).length;
+    await control.fail({
+      path: '/api/v1/children',
+      method: 'POST',
+      mode: 'json',
+      status: 200,
+      body: { id: 'x' },
+    });
+    expect(
+      await notifier.addChild({ birthYear: 2016, name: 'Ola', schoolClass: 1 }, new ActionKey()),
+    ).toEqual({
+      kind: 'unconfirmed',
+    });
+    const state = await settled(notifier);
+    expect(state.status).toBe('data');
+    expect((await apiRequests('/api/v1/children')).length).toBe(before + 2);
+  });
+
+  it('reports a refused creation through the error state and its ApiException', async () => {
+    const notifier = scope.read(childrenNotifierProvider);
+    await settled(notifier);
+    const outcome = await notifier.addChild(
       { birthYear: 2030, name: 'Ola', schoolClass: 1 },
       new ActionKey(),
     );
-    expect(created).toBeNull();
+    expect(outcome.kind === 'refused' && outcome.failure.message).toBe(
+      'Rok urodzenia musi być z zakresu 2010–2025',
+    );
     const state = notifier.store.getState();
     expect(state.status === 'error' && state.error).toBeInstanceOf(ApiException);
     expect(state.status === 'error' && (state.error as ApiException).message).toBe(

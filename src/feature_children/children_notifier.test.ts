@@ -49,9 +49,12 @@ describe('ChildrenNotifier', () => {
       createAxios(),
       { once: async () => [child('Ania'), child('Ola')], withRetry: () => firstLoad.promise },
     );
-    expect(await notifier.addChild({ birthYear: 2016, name: 'Ola', schoolClass: 1 }, new ActionKey())).toBe(
-      created,
-    );
+    expect(
+      await notifier.addChild({ birthYear: 2016, name: 'Ola', schoolClass: 1 }, new ActionKey()),
+    ).toEqual({
+      kind: 'created',
+      child: created,
+    });
     firstLoad.resolve([child('Ania')]);
     await firstLoad.promise;
     const state = notifier.store.getState();

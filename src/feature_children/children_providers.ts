@@ -2,6 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ApiException } from '@/core/error/api_exception';
+import { failureCode } from '@/core/error/failure_code';
 import { ListHolder, listLoads, type ListLoads } from '@/core/lists/list_holder';
 import type { ListState } from '@/core/lists/read_state';
 import { apiPath } from '@/core/network/api_path';
@@ -18,6 +20,12 @@ import type { ChildResponse } from './data/dto/child_response';
 import { ChildRepository } from './data/repository/child_repository';
 
 export type ChildrenState = ListState<ChildResponse>;
+
+export type AddChildOutcome =
+  | { readonly kind: 'created'; readonly child: ChildProvisionedResponse }
+  | { readonly kind: 'refused'; readonly failure: ApiException }
+  /** The backend answered something unreadable: the child may or may not exist. */
+  | { readonly kind: 'unconfirmed' };
 
 /**
  * The family's children. An answer that lands after a later operation has started is dropped, so a
@@ -36,19 +44,29 @@ export class ChildrenNotifier extends ListHolder<ChildResponse> {
   /**
    * Creates a child; every picker shows its loading form meanwhile. Once the creation has succeeded its
    * one-time credentials are returned even when the reload after it fails: the child exists, and its
-   * login must not be lost. A refused creation becomes the list's failure, whose message the form shows.
+   * login must not be lost. A refusal becomes the list's failure and is answered for the form to show.
+   * An answer that cannot be read leaves it open whether the child was created: the list is loaded
+   * again, so it shows what the backend holds.
    */
   async addChild(
     args: { birthYear: number; name: string; schoolClass: number },
     action: ActionKey,
-  ): Promise<ChildProvisionedResponse | null> {
+  ): Promise<AddChildOutcome> {
     const run = this.begin();
     this.apply(run, { status: 'loading' });
     try {
-      return await this.writeThenReload(() => this.repository.addChild(args, action));
+      return {
+        kind: 'created',
+        child: await this.writeThenReload(() => this.repository.addChild(args, action)),
+      };
     } catch (error) {
-      this.apply(run, { status: 'error', error });
-      return null;
+      if (error instanceof ApiException) {
+        this.apply(run, { status: 'error', error });
+        return { kind: 'refused', failure: error };
+      }
+      if (__DEV__) console.warn('[ChildrenNotifier] addChild: ' + failureCode(error));
+      void this.invalidate();
+      return { kind: 'unconfirmed' };
     }
   }
 

@@ -72,11 +72,7 @@ describe('chores', () => {
   it('creates a chore for everyone, without photo or description, and shows it once re-read', async () => {
     await signIn('rodzic@quillo.test');
     await queries().fetchQuery(familyChoresProvider());
-    expect(
-      await scope
-        .read(familyChoresNotifierProvider)
-        .createChore('Umyj naczynia', 7, 'WEEKLY', new ActionKey()),
-    ).toBe(true);
+    await scope.read(familyChoresNotifierProvider).createChore('Umyj naczynia', 7, 'WEEKLY', new ActionKey());
     const list = queries().getQueryData(familyChoresProvider().queryKey) ?? [];
     expect(list.at(-1)).toMatchObject({
       name: 'Umyj naczynia',
@@ -90,11 +86,13 @@ describe('chores', () => {
     });
   });
 
-  it('answers false and keeps the list when the backend refuses or cannot be reached', async () => {
+  it('gives a refused creation’s reason, answers false for a deletion, and keeps the list', async () => {
     await signIn('rodzic@quillo.test');
     const before = await queries().fetchQuery(familyChoresProvider());
     const notifier = scope.read(familyChoresNotifierProvider);
-    expect(await notifier.createChore('Zero', 0, 'DAILY', new ActionKey())).toBe(false);
+    await expect(notifier.createChore('Zero', 0, 'DAILY', new ActionKey())).rejects.toEqual(
+      expect.objectContaining({ message: 'Punkty muszą być większe od zera', statusCode: 400 }),
+    );
     await stand.control.fail({ path: '/api/v1/family/chores/*', method: 'DELETE', mode: 'drop' });
     expect(await notifier.deleteChore(TRASH)).toBe(false);
     expect(queries().getQueryData(familyChoresProvider().queryKey)).toBe(before);
@@ -184,7 +182,7 @@ describe('grades', () => {
     const [a, b, c] = [await report('5'), await report('3'), await report('6')];
     const notifier = scope.read(familyGradesNotifierProvider);
     const before = await balance(KUBA, token);
-    expect(await notifier.approveGrade(a, 25, new ActionKey())).toBe(true);
+    await notifier.approveGrade(a, 25, new ActionKey());
     expect(await notifier.requestEvidence(b, new ActionKey())).toBe(true);
     expect(await notifier.rejectGrade(c, new ActionKey())).toBe(true);
     const list = queries().getQueryData(familyGradesProvider().queryKey) ?? [];
@@ -208,9 +206,7 @@ describe('grades', () => {
     await queries().fetchQuery(familyGradesProvider());
     const before = await balance(ANIA, token);
     await stand.control.fail({ path: '/api/v1/family/grades', mode: 'html', status: 500, count: 1 });
-    expect(await scope.read(familyGradesNotifierProvider).approveGrade(graded, 10, new ActionKey())).toBe(
-      true,
-    );
+    await scope.read(familyGradesNotifierProvider).approveGrade(graded, 10, new ActionKey());
     await eventually(() => {
       const list = queries().getQueryData(familyGradesProvider().queryKey) ?? [];
       return list.find((g) => g.id === graded)?.status === 'APPROVED';
@@ -224,6 +220,9 @@ describe('grades', () => {
     const notifier = scope.read(familyGradesNotifierProvider);
     const approved = '5f0c1b2a-0000-4000-8000-0000000e0202';
     expect(await notifier.rejectGrade(approved, new ActionKey())).toBe(false);
+    await expect(notifier.approveGrade(approved, 5, new ActionKey())).rejects.toEqual(
+      expect.objectContaining({ message: 'Ta pozycja została już rozpatrzona.', statusCode: 409 }),
+    );
     await stand.control.fail({
       path: '/api/v1/grades/*',
       mode: 'json',

@@ -42,9 +42,12 @@ export class AdminQuestionSetsLibraryNotifier extends AdminSetListNotifier {
     );
   }
 
-  /** Both grades null take the set out of the ready-made sets. */
-  setAvailability(setId: string, gradeMin: number | null, gradeMax: number | null): Promise<boolean> {
-    return this.write(() => this.repository.setAvailability(setId, gradeMin, gradeMax));
+  /**
+   * Both grades null take the set out of the ready-made sets. A refusal is thrown as its
+   * `ApiException`, for the dialog to show its reason.
+   */
+  async setAvailability(setId: string, gradeMin: number | null, gradeMax: number | null): Promise<void> {
+    await this.writeThenReload(() => this.repository.setAvailability(setId, gradeMin, gradeMax));
   }
 }
 

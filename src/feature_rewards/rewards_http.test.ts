@@ -85,7 +85,7 @@ describe('the family’s catalogue holder', () => {
     const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
     await settled(notifier);
     // The stand-in refuses a body without "description" and "icon": both go out as null.
-    expect(await notifier.createReward('FOOD', 40, 'Lody z posypką', new ActionKey())).toBe(true);
+    await notifier.createReward('FOOD', 40, 'Lody z posypką', new ActionKey());
     const created = itemsOf(notifier.store.getState()).find((r) => r.name === 'Lody z posypką');
     expect(created).toMatchObject({ cost: 40, category: 'FOOD', active: true });
     expect(await notifier.deleteReward(created!.id)).toBe(true);
@@ -93,10 +93,12 @@ describe('the family’s catalogue holder', () => {
     expect(await requests('GET', '/family/rewards')).toHaveLength(3);
   });
 
-  it('answers false and keeps the list when the backend refuses', async () => {
+  it('gives a refused creation’s reason, answers false for a deletion, and keeps the list', async () => {
     const notifier = (await session('rodzic@quillo.test')).read(familyRewardsProvider);
     const before = await settled(notifier);
-    expect(await notifier.createReward('FOOD', 0, 'Nic', new ActionKey())).toBe(false);
+    await expect(notifier.createReward('FOOD', 0, 'Nic', new ActionKey())).rejects.toEqual(
+      expect.objectContaining({ message: 'Koszt musi być liczbą od 1 do 100000', statusCode: 400 }),
+    );
     expect(await notifier.deleteReward('no-such-reward')).toBe(false);
     expect(notifier.store.getState()).toBe(before);
   });
@@ -114,7 +116,7 @@ describe('the family’s catalogue holder', () => {
       status: 200,
       body: broken,
     });
-    expect(await notifier.createReward('OTHER', 5, 'Coś', new ActionKey())).toBe(true);
+    await notifier.createReward('OTHER', 5, 'Coś', new ActionKey());
     await eventually(notifier, (items) => items.some((r) => r.name === 'Coś'));
 
     await stand.control.fail({

@@ -21,21 +21,26 @@ export class FamilyChoresNotifier {
     private readonly listKey: ListKey,
   ) {}
 
-  /** False when the backend refused or could not be reached; the list is then left as it was. */
-  createChore(name: string, points: number, frequency: string, action: ActionKey): Promise<boolean> {
-    return this.run(() => this.repository.createChore(name, points, frequency, action));
+  /**
+   * Throws the write's failure (the `ApiException` of a refusal, for its form to show); the list is
+   * then left as it was.
+   */
+  async createChore(name: string, points: number, frequency: string, action: ActionKey): Promise<void> {
+    await writeThenReload(() => this.repository.createChore(name, points, frequency, action), this.list());
   }
 
+  /** False when the backend refused or could not be reached; the list is then left as it was. */
   deleteChore(choreId: string): Promise<boolean> {
     return this.run(() => this.repository.deleteChore(choreId));
   }
 
+  private list() {
+    return cachedList(this.scope, this.queries, this.listKey, () => this.repository.listFamilyChores());
+  }
+
   private async run(write: () => Promise<unknown>): Promise<boolean> {
     try {
-      await writeThenReload(
-        write,
-        cachedList(this.scope, this.queries, this.listKey, () => this.repository.listFamilyChores()),
-      );
+      await writeThenReload(write, this.list());
       return true;
     } catch (e) {
       if (__DEV__) console.warn('[FamilyChores] action failed: ' + failureCode(e));

@@ -9,8 +9,9 @@ import type { GradesRepository } from '../data/repository/grades_repository';
 
 /**
  * The parent's decisions on the family's grades. The list is the cached entry under `listKey`, read
- * again after each decision the backend carried out. A refused or unreachable request answers false;
- * anything else (an answer that cannot be read) is passed on to the caller.
+ * again after each decision the backend carried out. A refused or unreachable rejection or evidence
+ * request answers false; an approval, whose points dialog shows the backend's reason, throws that
+ * `ApiException`. Anything else (an answer that cannot be read) is passed on to the caller.
  */
 export class FamilyGradesNotifier {
   constructor(
@@ -23,8 +24,8 @@ export class FamilyGradesNotifier {
     private readonly listKey: readonly unknown[],
   ) {}
 
-  approveGrade(gradeId: string, points: number, action: ActionKey): Promise<boolean> {
-    return this.run(() => this.repository.approveGrade(gradeId, points, action));
+  async approveGrade(gradeId: string, points: number, action: ActionKey): Promise<void> {
+    await writeThenReload(() => this.repository.approveGrade(gradeId, points, action), this.list());
   }
 
   requestEvidence(gradeId: string, action: ActionKey): Promise<boolean> {
@@ -35,12 +36,13 @@ export class FamilyGradesNotifier {
     return this.run(() => this.repository.rejectGrade(gradeId, action));
   }
 
+  private list() {
+    return cachedList(this.scope, this.queries, this.listKey, () => this.repository.listFamilyGrades());
+  }
+
   private async run(write: () => Promise<unknown>): Promise<boolean> {
     try {
-      await writeThenReload(
-        write,
-        cachedList(this.scope, this.queries, this.listKey, () => this.repository.listFamilyGrades()),
-      );
+      await writeThenReload(write, this.list());
       return true;
     } catch (e) {
       if (e instanceof ApiException) return false;

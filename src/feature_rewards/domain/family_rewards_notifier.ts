@@ -9,9 +9,10 @@ import type { RewardsRepository } from '../data/repository/rewards_repository';
 type Repository = Pick<RewardsRepository, 'createReward' | 'deleteReward'>;
 
 /**
- * The family's reward catalogue. An action answers true once the backend carried it out, even when
- * the list read after it failed (the list then shows that failure itself); false when the backend
- * refused it or could not be reached.
+ * The family's reward catalogue. An action counts as done once the backend carried it out, even when
+ * the list read after it failed (the list then shows that failure itself). A deletion answers false
+ * when the backend refused it or could not be reached; a creation then throws that `ApiException`,
+ * since its form shows the backend's reason.
  */
 export class FamilyRewardsNotifier extends ListHolder<RewardResponse> {
   constructor(
@@ -22,10 +23,8 @@ export class FamilyRewardsNotifier extends ListHolder<RewardResponse> {
     super(scope, loads);
   }
 
-  createReward(category: string, cost: number, name: string, action: ActionKey): Promise<boolean> {
-    return succeeded(() =>
-      this.writeThenReload(() => this.repository.createReward(category, cost, name, action)),
-    );
+  async createReward(category: string, cost: number, name: string, action: ActionKey): Promise<void> {
+    await this.writeThenReload(() => this.repository.createReward(category, cost, name, action));
   }
 
   deleteReward(rewardId: string): Promise<boolean> {

@@ -171,13 +171,16 @@ describe('AccountScreen export', () => {
 });
 
 describe('AccountScreen deletion', () => {
-  it('keeps the dialog open and sends nothing while the password is empty', async () => {
+  it('keeps the dialog open, asks for the password and sends nothing while it is empty', async () => {
     await openAccountScreen();
     await openDeletionDialog();
     await fireEvent.press(screen.getByTestId('account-delete-confirm'));
 
     expect(screen.getByText('Usunąć konto?')).toBeTruthy();
+    expect(screen.getByTestId('account-delete-password-error')).toHaveTextContent('Podaj hasło');
     expect(await requestsTo('DELETE', '/api/v1/me')).toHaveLength(0);
+    await fireEvent.changeText(screen.getByTestId('account-delete-password'), 'x');
+    expect(screen.queryByTestId('account-delete-password-error')).toBeNull();
   });
 
   it.each([

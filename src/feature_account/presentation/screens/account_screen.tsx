@@ -14,6 +14,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { FieldError, useFieldErrors } from '@/core/widgets/field_error';
 import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -117,6 +118,7 @@ function ExportDialog({ text, snackbar, close }: { text: string; snackbar: Snack
 /** Closes with the typed password, or with null when cancelled. */
 function DeletionDialog({ close }: { close: CloseWith<string | null> }) {
   const [password, setPassword] = useState('');
+  const errors = useFieldErrors({ password: password === '' ? 'Podaj hasło' : null });
 
   return (
     <>
@@ -138,8 +140,10 @@ function DeletionDialog({ close }: { close: CloseWith<string | null> }) {
           autoComplete="current-password"
           textContentType="password"
           accessibilityLabel="Hasło"
+          error={errors.messageOf('password') !== null}
           testID="account-delete-password"
         />
+        <FieldError message={errors.messageOf('password')} testID="account-delete-password-error" />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="account-delete-cancel">
@@ -150,7 +154,7 @@ function DeletionDialog({ close }: { close: CloseWith<string | null> }) {
           buttonColor={AppPalette.error}
           textColor={AppPalette.surface}
           onPress={() => {
-            if (password !== '') close(password);
+            if (errors.check()) close(password);
           }}
           accessibilityLabel="Usuń konto"
           testID="account-delete-confirm"

@@ -10,13 +10,14 @@ import {
   type Ref,
 } from 'react';
 import { Image, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextInput } from '@/core/widgets/app_text_input';
+import { FieldError } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
@@ -170,11 +171,7 @@ export function AuthFormTextField({
         testID={testID}
         {...input}
       />
-      {message !== null ? (
-        <HelperText type="error" visible testID={testID ? `${testID}-error` : undefined}>
-          {message}
-        </HelperText>
-      ) : null}
+      <FieldError message={message} testID={`${testID ?? label}-error`} />
     </View>
   );
 }

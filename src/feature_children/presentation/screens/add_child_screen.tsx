@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/error/api_exception';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScope, useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
@@ -27,17 +26,9 @@ import { birthYearError, childNameError, CLASS_ITEMS } from '../widgets/child_fo
 import { showCredentialsDialog } from '../widgets/credentials_dialog';
 import { SchoolSearch, useSchoolSearch } from '../widgets/school_search';
 
-/** The text of a failed creation: the service's message, else the failure's own text. */
-export function addChildFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return String(error).replace('Exception: ', '');
-  return 'Nie udało się dodać dziecka';
-}
-
-interface FieldErrors {
-  name: string | null;
-  birthYear: string | null;
-}
+/** Said when the backend's answer to a creation could not be read: the child may exist already. */
+export const UNCONFIRMED_CREATION =
+  'Nie udało się odczytać odpowiedzi serwera. Dziecko mogło zostać dodane — wróć do listy dzieci i sprawdź.';
 
 /** A parent creates a child's profile and login; the login is shown once, then the page closes. */
 export function AddChildScreen() {
@@ -52,7 +43,10 @@ export function AddChildScreen() {
   const [birthYear, setBirthYear] = useState('');
   const [schoolClass, setSchoolClass] = useState(1);
   const [submitting, setSubmitting] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({ name: null, birthYear: null });
+  // Set once a creation's outcome is unknown: sending the form again could create a second child.
+  const [locked, setLocked] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const errors = useFieldErrors({ name: childNameError(name), birthYear: birthYearError(birthYear) });
   const [school, setSchool] = useState<SchoolItem | null>(null);
   const [section, setSection] = useState<string | null>(null);
   const [participation, setParticipation] = useState(false);
@@ -82,16 +76,15 @@ export function AddChildScreen() {
   };
 
   const submit = async () => {
-    if (inFlight.current) return;
-    const nextErrors = { name: childNameError(name), birthYear: birthYearError(birthYear) };
-    setErrors(nextErrors);
-    if (nextErrors.name || nextErrors.birthYear) return;
+    if (inFlight.current || !errors.check()) return;
     inFlight.current = true;
     setSubmitting(true);
-    const created = await notifier.addChild(
+    setFailure(null);
+    const outcome = await notifier.addChild(
       { birthYear: Number(birthYear.trim()), name: name.trim(), schoolClass },
       keys.for('add'),
     );
+    const created = outcome.kind === 'created' ? outcome.child : null;
     if (created && school) {
       try {
         await setChildSchool(scope, created.id, school.rspoId, section, section !== null && participation);
@@ -104,13 +97,17 @@ export function AddChildScreen() {
       }
     }
     if (!shown.current) return;
-    if (!created) {
+    if (outcome.kind === 'refused') {
       inFlight.current = false;
       setSubmitting(false);
-      const state = notifier.store.getState();
-      const text =
-        state.status === 'error' ? addChildFailureText(state.error) : 'Nie udało się dodać dziecka';
-      snackbar.show(text, { duration: 'long', error: true });
+      setFailure(outcome.failure.message);
+      return;
+    }
+    if (!created) {
+      // The guard stays taken: only leaving the page, whose list is read again, goes on from here.
+      setSubmitting(false);
+      setLocked(true);
+      setFailure(UNCONFIRMED_CREATION);
       return;
     }
     // The child exists now: the page stays locked until it closes, so it cannot be created twice.
@@ -131,21 +128,18 @@ export function AddChildScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <View>
-            <AppTextInput
-              label="Imię dziecka"
-              accessibilityLabel="Imię dziecka"
-              value={name}
-              onChangeText={setName}
-              autoCapitalize="words"
-              returnKeyType="next"
-              onSubmitEditing={() => birthYearField.current?.focus()}
-              disabled={submitting}
-              error={errors.name !== null}
-              testID="child-name-field"
-            />
-            {errors.name ? <HelperText type="error">{errors.name}</HelperText> : null}
-          </View>
+          <FormTextField
+            label="Imię dziecka"
+            accessibilityLabel="Imię dziecka"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            returnKeyType="next"
+            onSubmitEditing={() => birthYearField.current?.focus()}
+            disabled={submitting}
+            message={errors.messageOf('name')}
+            testID="child-name-field"
+          />
           <DropdownField
             label="Klasa szkolna"
             items={CLASS_ITEMS}
@@ -213,27 +207,25 @@ export function AddChildScreen() {
             </View>
           )}
 
-          <View>
-            <AppTextInput
-              ref={birthYearField}
-              label="Rok urodzenia"
-              accessibilityLabel="Rok urodzenia"
-              placeholder="np. 2016"
-              value={birthYear}
-              onChangeText={(text) => setBirthYear(text.replace(/\D/g, ''))}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              onSubmitEditing={() => void submit()}
-              disabled={submitting}
-              error={errors.birthYear !== null}
-              testID="birth-year-field"
-            />
-            {errors.birthYear ? <HelperText type="error">{errors.birthYear}</HelperText> : null}
-          </View>
+          <FormTextField
+            ref={birthYearField}
+            label="Rok urodzenia"
+            accessibilityLabel="Rok urodzenia"
+            placeholder="np. 2016"
+            value={birthYear}
+            onChangeText={(text) => setBirthYear(text.replace(/\D/g, ''))}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            disabled={submitting}
+            message={errors.messageOf('birthYear')}
+            testID="birth-year-field"
+          />
 
+          <FieldError message={failure} testID="add-child-failure" />
           <FilledButton
             onPress={() => void submit()}
-            disabled={submitting}
+            disabled={submitting || locked}
             accessibilityLabel="Dodaj dziecko"
             testID="submit-child"
           >

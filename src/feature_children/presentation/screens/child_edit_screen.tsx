@@ -10,9 +10,9 @@ import { useScope, useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
+import { FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
@@ -128,15 +128,13 @@ export function ChildEditScreen({ child }: { child: ChildResponse }) {
   const [name, setName] = useState(child.name);
   const [schoolClass, setSchoolClass] = useState(child.schoolClass);
   const [saving, setSaving] = useState(false);
+  const errors = useFieldErrors({ name: name.trim() === '' ? 'Podaj imię dziecka' : null });
   const search = useSchoolSearch(useCallback((query: string) => searchSchools(scope, query), [scope]));
   const schoolInfo = useQuery(childSchoolInfoProvider(child.id));
 
   const saveProfile = async () => {
+    if (!errors.check()) return;
     const trimmed = name.trim();
-    if (trimmed === '') {
-      snackbar.show('Podaj imię dziecka', { duration: 'long' });
-      return;
-    }
     setSaving(true);
     const saved = await notifier.updateProfile(child.id, trimmed, schoolClass);
     if (!shown.current) return;
@@ -175,12 +173,13 @@ export function ChildEditScreen({ child }: { child: ChildResponse }) {
         <AppCard>
           <View style={styles.profile}>
             <Text style={AppTextStyles.bodyMuted}>Profil</Text>
-            <AppTextInput
+            <FormTextField
               label="Imię"
               accessibilityLabel="Imię"
               value={name}
               onChangeText={setName}
               autoCapitalize="words"
+              message={errors.messageOf('name')}
               testID="edit-name-field"
             />
             <DropdownField

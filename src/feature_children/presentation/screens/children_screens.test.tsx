@@ -108,6 +108,84 @@ describe('AddChildScreen', () => {
     expect(children.filter((c) => c.name === 'Ola')).toHaveLength(1);
   });
 
+  it('says why under each field, clearing a message once its field is corrected', async () => {
+    session = await parentHome();
+    await act(async () => session.router.push('/children/add'));
+    await screen.findByTestId('add-child-screen');
+    await fillChild('   ', '2009');
+    await fireEvent.press(screen.getByTestId('submit-child'));
+    expect(screen.getByTestId('child-name-field-error')).toHaveTextContent('To pole jest wymagane');
+    expect(screen.getByTestId('birth-year-field-error')).toHaveTextContent(
+      'Rok urodzenia musi być z zakresu 2010–2025',
+    );
+    await fireEvent.changeText(screen.getByTestId('birth-year-field'), '2016');
+    expect(screen.queryByTestId('birth-year-field-error')).toBeNull();
+    expect(screen.getByTestId('child-name-field-error')).toBeTruthy();
+    expect(await requests('POST', '/api/v1/children')).toHaveLength(0);
+  });
+
+  it('shows a refusal’s own message and lets the parent send the corrected form', async () => {
+    session = await parentHome();
+    await act(async () => session.router.push('/children/add'));
+    await screen.findByTestId('add-child-screen');
+    await stand.control.fail({
+      path: '/api/v1/children',
+      method: 'POST',
+      mode: 'json',
+      status: 409,
+      body: { code: 'CHILD_LIMIT', message: 'Rodzina ma już maksymalną liczbę dzieci.' },
+    });
+    await fillChild('Ola', '2017');
+    await fireEvent.press(screen.getByTestId('submit-child'));
+    expect(await screen.findByTestId('add-child-failure')).toHaveTextContent(
+      'Rodzina ma już maksymalną liczbę dzieci.',
+    );
+    expect(screen.getByTestId('child-name-field').props.value).toBe('Ola');
+    await fireEvent.press(screen.getByTestId('submit-child'));
+    expect(await screen.findByTestId('credentials-dialog')).toBeTruthy();
+  });
+
+  it('stays locked after an answer it cannot read, in Polish, and the list shows what the backend holds', async () => {
+    session = await parentHome();
+    await act(async () => session.router.push('/children/add'));
+    await screen.findByTestId('add-child-screen');
+    await stand.control.fail({
+      path: '/api/v1/children',
+      method: 'POST',
+      mode: 'json',
+      status: 201,
+      body: { id: 'x', name: 'Ola' },
+    });
+    await fillChild('Ola', '2017');
+    await fireEvent.press(screen.getByTestId('submit-child'));
+    expect(await screen.findByTestId('add-child-failure')).toHaveTextContent(
+      'Nie udało się odczytać odpowiedzi serwera. Dziecko mogło zostać dodane — wróć do listy dzieci i sprawdź.',
+    );
+    expect(screen.queryByText(/invalid|expected|Zod/i)).toBeNull();
+    expect(screen.getByTestId('submit-child')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('submit-child'));
+    await fireEvent(screen.getByTestId('birth-year-field'), 'submitEditing');
+    expect(await requests('POST', '/api/v1/children')).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('Wstecz'));
+    await screen.findByTestId('child-select-screen');
+    expect(await screen.findByText('Kuba')).toBeTruthy();
+  });
+
+  it('asks for the new section’s letter instead of closing on an empty one', async () => {
+    session = await parentHome();
+    await act(async () => session.router.push('/children/add'));
+    await screen.findByTestId('add-child-screen');
+    await pickFirstSchool('Toru');
+    await screen.findByTestId('chosen-school');
+    await addSection('  ');
+    expect(screen.getByTestId('new-section-field-error')).toHaveTextContent('Podaj oznaczenie klasy, np. A');
+    await fireEvent.changeText(screen.getByTestId('new-section-field'), 'b');
+    expect(screen.queryByTestId('new-section-field-error')).toBeNull();
+    await fireEvent.press(screen.getByTestId('new-section-add'));
+    await waitFor(() => expect(screen.queryByTestId('new-section-field')).toBeNull());
+    expect(screen.getByText('Łączy dziecko z kolegami z klasy 1B')).toBeTruthy();
+  });
+
   it.each([
     ['no section: none, and participation off', null, false, null, false],
     ['a new section typed in lower case: upper-cased, with participation', 'e', true, 'E', true],
@@ -141,7 +219,7 @@ describe('AddChildScreen', () => {
 });
 
 describe('ChildEditScreen', () => {
-  it('saves a new section as typed, in lower case, with the participation kept', async () => {
+  async function editKuba(): Promise<void> {
     session = await parentHome();
     const kuba = await waitFor(() => {
       const state = session.scope.read(childrenNotifierProvider).store.getState();
@@ -150,6 +228,24 @@ describe('ChildEditScreen', () => {
       return found!;
     });
     await session.push('ChildEditScreen', { child: kuba });
+  }
+
+  it('says a blank name is missing under the field and saves nothing until it is filled in', async () => {
+    await editKuba();
+    await fireEvent.changeText(await screen.findByTestId('edit-name-field'), '  ');
+    await fireEvent.press(screen.getByTestId('save-profile'));
+    expect(screen.getByTestId('edit-name-field-error')).toHaveTextContent('Podaj imię dziecka');
+    expect(await requests('PUT', `/api/v1/children/${KUBA_ID}/profile`)).toHaveLength(0);
+    await fireEvent.changeText(screen.getByTestId('edit-name-field'), 'Jakub');
+    expect(screen.queryByTestId('edit-name-field-error')).toBeNull();
+    await fireEvent.press(screen.getByTestId('save-profile'));
+    await waitFor(async () =>
+      expect(await requests('PUT', `/api/v1/children/${KUBA_ID}/profile`)).toHaveLength(1),
+    );
+  });
+
+  it('saves a new section as typed, in lower case, with the participation kept', async () => {
+    await editKuba();
     await screen.findByText('Wyszukaj szkołę (min. 3 znaki)');
     const rspoId = await pickFirstSchool('Gdańsk');
     await screen.findByTestId('current-school');

@@ -94,7 +94,7 @@ describe('RankingScreen', () => {
     await waitFor(() => expect(screen.getAllByText('Zosia').length).toBeGreaterThan(0));
   });
 
-  it('sends nothing for a login of spaces; a failed invitation shows the message and keeps the login', async () => {
+  it('says a login of spaces is missing and sends nothing; a failed invitation shows the message and keeps the login', async () => {
     session = await openAppSession(stand.backend.url, 'ania', undefined);
     await session.push('RankingScreen', { childId: ANIA_ID });
     await fireEvent.press(screen.getByTestId('ranking-tab-1'));
@@ -103,8 +103,10 @@ describe('RankingScreen', () => {
     await fireEvent.changeText(field, '   ');
     await fireEvent.press(screen.getByTestId('friend-invite-button'));
     expect(await count('POST', invite)).toBe(0);
+    expect(screen.getByTestId('friend-login-field-error')).toHaveTextContent('Podaj login ucznia');
 
     await fireEvent.changeText(field, ' nikt ');
+    expect(screen.queryByTestId('friend-login-field-error')).toBeNull();
     await fireEvent.press(screen.getByTestId('friend-invite-button'));
     expect(await screen.findByText('Nie znaleziono ucznia o takim loginie.')).toBeTruthy();
     expect(screen.getByTestId('friend-login-field').props.value).toBe(' nikt ');

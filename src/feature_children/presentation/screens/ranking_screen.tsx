@@ -12,6 +12,7 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { ErrorView, errorViewMessage } from '@/core/widgets/error_view';
+import { FieldError, useFieldErrors } from '@/core/widgets/field_error';
 import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { plural, type PolishForms } from '@/core/widgets/plural';
@@ -362,12 +363,13 @@ function FriendsTab({ childId }: { childId: string }) {
   const [metric, setMetric] = useState(0);
   const [login, setLogin] = useState('');
   const [inviting, setInviting] = useState(false);
+  const errors = useFieldErrors({ login: login.trim() === '' ? 'Podaj login ucznia' : null });
   // Two taps in one frame both see the button enabled; this keeps the second from sending again.
   const sending = useRef(false);
 
   const invite = async () => {
+    if (sending.current || !errors.check()) return;
     const trimmed = login.trim();
-    if (trimmed === '' || sending.current) return;
     sending.current = true;
     setInviting(true);
     try {
@@ -399,6 +401,7 @@ function FriendsTab({ childId }: { childId: string }) {
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel="Login ucznia"
+            error={errors.messageOf('login') !== null}
             testID="friend-login-field"
           />
           <Button
@@ -413,6 +416,7 @@ function FriendsTab({ childId }: { childId: string }) {
             {inviting ? <ActivityIndicator size={16} color={AppPalette.surface} /> : 'Zaproś'}
           </Button>
         </View>
+        <FieldError message={errors.messageOf('login')} testID="friend-login-field-error" />
         <Text style={AppTextStyles.caption}>Znajomy dostanie powiadomienie i musi potwierdzić.</Text>
       </AppCard>
       <Invitations childId={childId} />

@@ -1,6 +1,3 @@
-import { ApiException } from '@/core/error/api_exception';
-
-import { addChildFailureText } from '../screens/add_child_screen';
 import { birthYearError, childInitial, childNameError } from './child_form_rules';
 
 describe('childInitial', () => {
@@ -36,12 +33,4 @@ describe('add-child validation', () => {
     ['20a6', range],
     ['2016.5', range],
   ])('birth year %j -> %s', (text, expected) => expect(birthYearError(text)).toBe(expected));
-});
-
-describe('addChildFailureText', () => {
-  it.each([
-    [new ApiException('VALIDATION_ERROR', 'Imię jest za długie', 400), 'Imię jest za długie'],
-    [new Error('Exception: coś nie tak'), 'Error: coś nie tak'],
-    ['not an error', 'Nie udało się dodać dziecka'],
-  ])('%s -> %s', (error, text) => expect(addChildFailureText(error)).toBe(text));
 });

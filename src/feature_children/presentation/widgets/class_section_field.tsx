@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import type { DialogApi } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
+import { FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 
 import { classSectionsProvider } from '../../school_providers';
 
@@ -58,17 +58,19 @@ export function ClassSectionField({
 
 function NewSectionContent({ grade, close }: { grade: number; close: (value: string) => void }) {
   const [text, setText] = useState('');
+  const errors = useFieldErrors({ section: text.trim() === '' ? 'Podaj oznaczenie klasy, np. A' : null });
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Nowa klasa</Dialog.Title>
       <Dialog.Content>
-        <AppTextInput
+        <FormTextField
           value={text}
           onChangeText={setText}
           autoFocus
           autoCapitalize="characters"
           placeholder="np. A"
           accessibilityLabel="Nowa klasa"
+          message={errors.messageOf('section')}
           testID="new-section-field"
           left={<TextInput.Affix text={String(grade)} />}
         />
@@ -77,7 +79,13 @@ function NewSectionContent({ grade, close }: { grade: number; close: (value: str
         <Button onPress={() => close('')} accessibilityLabel="Anuluj" testID="new-section-cancel">
           Anuluj
         </Button>
-        <Button onPress={() => close(text.trim())} accessibilityLabel="Dodaj" testID="new-section-add">
+        <Button
+          onPress={() => {
+            if (errors.check()) close(text.trim());
+          }}
+          accessibilityLabel="Dodaj"
+          testID="new-section-add"
+        >
           Dodaj
         </Button>
       </Dialog.Actions>

@@ -170,21 +170,49 @@ describe('ManageChoresScreen', () => {
     await screen.findByText('Nowy obowiązek');
   }
 
+  const POINTS_REFUSED = 'Podaj punkty: liczbę całkowitą większą od 0';
   it.each([
-    { name: 'Pranie', points: '0' },
-    { name: 'Pranie', points: '-3' },
-    { name: 'Pranie', points: '2.5' },
-    { name: 'Pranie', points: 'dużo' },
-    { name: '   ', points: '5' },
-  ])('leaves the dialog open and sends nothing for "$name" / "$points"', async ({ name, points }) => {
+    { name: 'Pranie', points: '0', field: 'points', message: POINTS_REFUSED },
+    { name: 'Pranie', points: '-3', field: 'points', message: POINTS_REFUSED },
+    { name: 'Pranie', points: '2.5', field: 'points', message: POINTS_REFUSED },
+    { name: 'Pranie', points: 'dużo', field: 'points', message: POINTS_REFUSED },
+    { name: '   ', points: '5', field: 'name', message: 'Podaj nazwę obowiązku' },
+  ])(
+    'leaves the dialog open, sends nothing and says why for "$name" / "$points"',
+    async ({ name, points, field, message }) => {
+      session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <ManageChoresScreen />);
+      await screen.findByText('Podlej kwiaty');
+      await openDialog();
+      await fireEvent.changeText(screen.getByTestId('add-chore-name'), name);
+      await fireEvent.changeText(screen.getByTestId('add-chore-points'), points);
+      await fireEvent.press(screen.getByTestId('add-chore-submit'));
+      expect(screen.getByText('Nowy obowiązek')).toBeTruthy();
+      expect(await requests('POST', '/api/v1/family/chores')).toBe(0);
+      expect(screen.getByTestId(`add-chore-${field}-error`)).toHaveTextContent(message);
+      expect(screen.queryByTestId(`add-chore-${field === 'name' ? 'points' : 'name'}-error`)).toBeNull();
+      await fireEvent.changeText(screen.getByTestId(`add-chore-${field}`), field === 'name' ? 'Pranie' : '4');
+      expect(screen.queryByTestId(`add-chore-${field}-error`)).toBeNull();
+    },
+  );
+
+  it('keeps what was typed and shows the backend’s reason when the creation is refused', async () => {
     session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <ManageChoresScreen />);
     await screen.findByText('Podlej kwiaty');
     await openDialog();
-    await fireEvent.changeText(screen.getByTestId('add-chore-name'), name);
-    await fireEvent.changeText(screen.getByTestId('add-chore-points'), points);
+    await stand.control.fail({
+      path: '/api/v1/family/chores',
+      method: 'POST',
+      mode: 'json',
+      status: 400,
+      body: { code: 'VALIDATION_ERROR', message: 'Punkty muszą być liczbą od 1 do 100000' },
+    });
+    await fireEvent.changeText(screen.getByTestId('add-chore-name'), 'Pranie');
+    await fireEvent.changeText(screen.getByTestId('add-chore-points'), '200000');
     await fireEvent.press(screen.getByTestId('add-chore-submit'));
+    expect(await screen.findByText('Punkty muszą być liczbą od 1 do 100000')).toBeTruthy();
+    expect(screen.getByTestId('add-chore-name').props.value).toBe('Pranie');
+    expect(screen.getByTestId('add-chore-points').props.value).toBe('200000');
     expect(screen.getByText('Nowy obowiązek')).toBeTruthy();
-    expect(await requests('POST', '/api/v1/family/chores')).toBe(0);
   });
 
   it('adds a chore once for a double tap, and deletes one after confirming', async () => {

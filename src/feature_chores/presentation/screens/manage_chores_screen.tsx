@@ -9,15 +9,14 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { IconAction } from '@/core/widgets/icon_action';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
-import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
-import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
@@ -43,20 +42,23 @@ export function ManageChoresScreen() {
   const chores = useQuery(familyChoresProvider());
   const notifier = useScopeEntry(familyChoresNotifierProvider);
   const dialogs = useDialogs();
-  const snackbar = useSnackbar();
-  const shown = useShown();
   // Creates a chore: a second tap while the dialog or the write is under way opens nothing more.
   const { run } = useSingleFlight('ManageChores');
   const keys = useActionKeys();
 
-  const showAddChoreDialog = async () => {
-    const chore = await dialogs.showDialog<NewChore | null>((close) => <AddChoreDialog close={close} />);
-    if (!chore) return;
-    // The dialog is gone by the time the write fails: the same chore entered again is its retry.
-    const action = keys.for('create:' + JSON.stringify(chore));
-    const created = await notifier.createChore(chore.name, chore.points, chore.frequency, action);
-    if (!created && shown.current) snackbar.show('Błąd dodawania obowiązku', { error: true });
-  };
+  const showAddChoreDialog = () =>
+    showSaveDialog<NewChore>(
+      dialogs,
+      // The same chore sent again after a failure is its retry, under the same key.
+      (chore) =>
+        notifier.createChore(
+          chore.name,
+          chore.points,
+          chore.frequency,
+          keys.for('create:' + JSON.stringify(chore)),
+        ),
+      (save, close) => <AddChoreDialog save={save} close={close} />,
+    );
 
   return (
     <View style={styles.fill} testID="manage-chores-screen">
@@ -124,37 +126,41 @@ function ParentChoreCard({ chore }: { chore: ChoreResponse }) {
   );
 }
 
-function AddChoreDialog({ close }: { close: CloseWith<NewChore | null> }) {
+/** The new chore's form; it sends the chore itself and closes once the backend has created it. */
+function AddChoreDialog({ save, close }: { save: DialogSave<NewChore>; close: CloseWith<boolean> }) {
   const [name, setName] = useState('');
   const [points, setPoints] = useState('');
   const [frequency, setFrequency] = useState('DAILY');
-
-  // A dialog answers once: a second "Dodaj" while it closes is not a second chore.
+  const value = readWholeNumber(points);
+  const errors = useFieldErrors({
+    name: name.trim() === '' ? 'Podaj nazwę obowiązku' : null,
+    points: value === null || value <= 0 ? 'Podaj punkty: liczbę całkowitą większą od 0' : null,
+  });
+  const saving = useDialogSave(save, close, 'Błąd dodawania obowiązku');
   const add = () => {
-    const trimmed = name.trim();
-    const value = readWholeNumber(points) ?? 0;
-    if (trimmed === '' || value <= 0) return;
-    close({ name: trimmed, points: value, frequency });
+    if (errors.check() && value !== null) saving.submit({ name: name.trim(), points: value, frequency });
   };
 
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Nowy obowiązek</Dialog.Title>
       <Dialog.Content style={styles.dialogContent}>
-        <AppTextInput
+        <FormTextField
           label="Nazwa obowiązku"
           value={name}
           onChangeText={setName}
           autoCapitalize="sentences"
           accessibilityLabel="Nazwa obowiązku"
+          message={errors.messageOf('name')}
           testID="add-chore-name"
         />
-        <AppTextInput
+        <FormTextField
           label="Punkty"
           value={points}
           onChangeText={setPoints}
           keyboardType="number-pad"
           accessibilityLabel="Punkty"
+          message={errors.messageOf('points')}
           testID="add-chore-points"
         />
         <DropdownField
@@ -164,12 +170,19 @@ function AddChoreDialog({ close }: { close: CloseWith<NewChore | null> }) {
           onChange={setFrequency}
           testID="add-chore-frequency"
         />
+        <FieldError message={saving.failure} testID="add-chore-failure" />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="add-chore-cancel">
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="add-chore-cancel">
           Anuluj
         </Button>
-        <Button onPress={add} accessibilityLabel="Dodaj" testID="add-chore-submit">
+        <Button
+          onPress={add}
+          loading={saving.busy}
+          disabled={saving.busy}
+          accessibilityLabel="Dodaj"
+          testID="add-chore-submit"
+        >
           Dodaj
         </Button>
       </Dialog.Actions>

@@ -47,12 +47,12 @@ async function pick(dropdown: string, index: number): Promise<void> {
   await fireEvent.press(await screen.findByTestId(`${dropdown}-item-${index}`));
 }
 
+/** Opens a topic's time dialog, types into it and presses `action`, leaving the dialog as it then is. */
 async function editTime(code: string, typed: string | null, action: string): Promise<void> {
   await fireEvent.press(screen.getByTestId(`admin-topic-time-${code}`));
   const field = await screen.findByTestId('topic-time-field');
   if (typed !== null) await fireEvent.changeText(field, typed);
   await fireEvent.press(screen.getByTestId(action));
-  await waitFor(() => expect(screen.queryByTestId('topic-time-dialog')).toBeNull());
 }
 
 describe('AdminTopicScopeScreen', () => {
@@ -114,12 +114,18 @@ describe('AdminTopicScopeScreen', () => {
     expect(screen.getByTestId('admin-topic-switch-ADDITION')).toBeChecked();
   });
 
-  it.each(['0', '-5', '12.5', '', 'abc'])('sends nothing for the seconds "%s"', async (typed) => {
-    await openScreen();
-    await editTime('AREAS', typed, 'topic-time-save');
-    expect(await screen.findByText('Podaj dodatnią liczbę sekund lub wybierz „Bez limitu".')).toBeTruthy();
-    expect(await requests('PUT', `${LIST}/${AREAS_ID}/time-limit`)).toBe(0);
-  });
+  it.each(['0', '-5', '12.5', '', 'abc'])(
+    'keeps the dialog open, says why and sends nothing for the seconds "%s"',
+    async (typed) => {
+      await openScreen();
+      await editTime('AREAS', typed, 'topic-time-save');
+      expect(screen.getByTestId('topic-time-field-error')).toHaveTextContent(
+        'Podaj dodatnią liczbę sekund lub wybierz „Bez limitu".',
+      );
+      expect(screen.getByTestId('topic-time-dialog')).toBeTruthy();
+      expect(await requests('PUT', `${LIST}/${AREAS_ID}/time-limit`)).toBe(0);
+    },
+  );
 
   it('sets a limit of 45 s and clears it again with "Bez limitu"', async () => {
     await openScreen();
@@ -138,14 +144,16 @@ describe('AdminTopicScopeScreen', () => {
     expect((await storedTopic('AREAS'))?.time_limit_base_seconds).toBeNull();
   });
 
-  it('changes nothing on "Anuluj", and says so when the limit cannot be saved', async () => {
+  it('changes nothing on "Anuluj", and says why, keeping the typed limit, when it cannot be saved', async () => {
     await openScreen();
     await editTime('ADDITION', '90', 'topic-time-cancel');
+    await waitFor(() => expect(screen.queryByTestId('topic-time-dialog')).toBeNull());
     expect(await requests('PUT', `${LIST}/5f0c1b2a-0000-4000-8000-000000007100/time-limit`)).toBe(0);
 
     await stand.control.fail({ path: `${LIST}/*`, method: 'PUT', mode: 'json', status: 500 });
     await editTime('ADDITION', '90', 'topic-time-save');
-    expect(await screen.findByText('Błąd zapisu limitu czasu')).toBeTruthy();
+    expect(await screen.findByTestId('topic-time-failure')).toHaveTextContent('Wewnętrzny błąd serwera.');
+    expect(screen.getByTestId('topic-time-field').props.value).toBe('90');
     expect(tile('ADDITION').getByText('•  Czas: 30 s')).toBeTruthy();
   });
 

@@ -7,13 +7,14 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
@@ -33,9 +34,6 @@ const GRADES = [1, 2, 3, 4, 5, 6, 7, 8].map((grade) => ({ value: grade, label: '
 
 const POSITIVE_SECONDS = 'Podaj dodatnią liczbę sekund lub wybierz „Bez limitu".';
 
-/** What the time dialog closes with: clear the limit, or the typed seconds (null: not a whole number). */
-type TimeChoice = { kind: 'clear' } | { kind: 'save'; seconds: number | null };
-
 /** The topic's default in a grade; a grade the row does not list counts as off. */
 function isOnInGrade(row: AdminTopicScopeRowResponse, grade: number): boolean {
   return row.grades[String(grade)] ?? false;
@@ -45,14 +43,20 @@ function isInRecommendedRange(row: AdminTopicScopeRowResponse, grade: number): b
   return row.gradeMin <= grade && grade <= row.gradeMax;
 }
 
+/** The topic's time limit in seconds; "Bez limitu" saves none. */
 function TimeLimitDialog({
   row,
+  save,
   close,
 }: {
   row: AdminTopicScopeRowResponse;
-  close: CloseWith<TimeChoice | null>;
+  save: DialogSave<number | null>;
+  close: CloseWith<boolean>;
 }) {
   const [text, setText] = useState(row.timeLimitBaseSeconds === null ? '' : String(row.timeLimitBaseSeconds));
+  const seconds = readWholeNumber(text);
+  const errors = useFieldErrors({ seconds: seconds === null || seconds <= 0 ? POSITIVE_SECONDS : null });
+  const saving = useDialogSave(save, close, 'Błąd zapisu limitu czasu');
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>{'Limit czasu — ' + row.namePl}</Dialog.Title>
@@ -61,33 +65,40 @@ function TimeLimitDialog({
           Globalny dla wszystkich klas. Rodzic może nadpisać per dziecko.
         </Text>
         <View>
-          <AppTextInput
+          <FormTextField
             label="Sekundy (dla średniej trudności)"
             accessibilityLabel="Sekundy (dla średniej trudności)"
             placeholder="np. 30"
             value={text}
             onChangeText={setText}
             keyboardType="number-pad"
+            message={errors.messageOf('seconds')}
             testID="topic-time-field"
           />
           <Text style={[AppTextStyles.caption, styles.helper]}>
             Trudniejsze zadania dostają proporcjonalnie więcej czasu.
           </Text>
         </View>
+        <FieldError message={saving.failure} testID="topic-time-failure" />
       </Dialog.Content>
       <Dialog.Actions>
         <Button
-          onPress={() => close({ kind: 'clear' })}
+          onPress={() => saving.submit(null)}
+          disabled={saving.busy}
           accessibilityLabel="Bez limitu"
           testID="topic-time-clear"
         >
           Bez limitu
         </Button>
-        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="topic-time-cancel">
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="topic-time-cancel">
           Anuluj
         </Button>
         <FilledButton
-          onPress={() => close({ kind: 'save', seconds: readWholeNumber(text) })}
+          onPress={() => {
+            if (errors.check() && seconds !== null) saving.submit(seconds);
+          }}
+          loading={saving.busy}
+          disabled={saving.busy}
           accessibilityLabel="Zapisz"
           testID="topic-time-save"
         >
@@ -149,24 +160,12 @@ function AdminTopicTile({
   };
 
   const editTime = async () => {
-    const choice = await dialogs.showDialog<TimeChoice | null>((close) => (
-      <TimeLimitDialog row={row} close={close} />
-    ));
-    if (!choice) return;
-    let seconds: number | null;
-    if (choice.kind === 'clear') seconds = null;
-    else if (choice.seconds !== null && choice.seconds > 0) seconds = choice.seconds;
-    else {
-      fail(POSITIVE_SECONDS);
-      return;
-    }
-    try {
-      await repository.setAdminTopicTimeLimit({ topicId: row.topicId, seconds });
-    } catch {
-      fail('Błąd zapisu limitu czasu');
-      return;
-    }
-    await reload();
+    const saved = await showSaveDialog<number | null>(
+      dialogs,
+      (seconds) => repository.setAdminTopicTimeLimit({ topicId: row.topicId, seconds }),
+      (save, close) => <TimeLimitDialog row={row} save={save} close={close} />,
+    );
+    if (saved && shown.current) await reload();
   };
 
   return (

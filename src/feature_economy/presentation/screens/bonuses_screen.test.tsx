@@ -96,18 +96,41 @@ describe('BonusesScreen', () => {
   });
 
   it.each([
-    { days: '0', points: '10' },
-    { days: '5', points: '0' },
-    { days: 'x', points: '10' },
-  ])('refuses a streak of $days days for $points points', async ({ days, points }) => {
+    { days: '0', points: '10', field: 'days', message: 'Liczba dni musi być większa od 0' },
+    { days: '5', points: '0', field: 'points', message: 'Kwota musi być większa od 0' },
+    { days: 'x', points: '10', field: 'days', message: 'Liczba dni musi być większa od 0' },
+  ])(
+    'refuses a streak of $days days for $points points, saying why under its field',
+    async ({ days, points, field, message }) => {
+      await openBonuses();
+      await fireEvent.press(screen.getByTestId('streak-bonus-edit'));
+      await fireEvent.changeText(await screen.findByTestId('streak-bonus-days-field'), days);
+      await fireEvent.changeText(screen.getByTestId('streak-bonus-points-field'), points);
+      await fireEvent.press(screen.getByTestId('bonus-dialog-save'));
+      expect(screen.getByTestId(`streak-bonus-${field}-field-error`)).toHaveTextContent(message);
+      expect(screen.getAllByText(/musi być większa od 0/)).toHaveLength(1);
+      expect(screen.getByTestId('streak-bonus-dialog')).toBeTruthy();
+      expect(await writes(streakPath(ANIA_ID))).toBe(0);
+    },
+  );
+
+  it('keeps the typed amount and shows the backend’s reason when the dialog’s save fails', async () => {
     await openBonuses();
-    await fireEvent.press(screen.getByTestId('streak-bonus-edit'));
-    await fireEvent.changeText(await screen.findByTestId('streak-bonus-days-field'), days);
-    await fireEvent.changeText(screen.getByTestId('streak-bonus-points-field'), points);
+    await fireEvent.press(screen.getByTestId('daily-bonus-edit'));
+    await fireEvent.changeText(await screen.findByTestId('daily-bonus-points-field'), '900');
+    await stand.control.fail({
+      path: dailyPath(ANIA_ID),
+      method: 'PUT',
+      mode: 'json',
+      status: 400,
+      body: { code: 'VALIDATION_ERROR', message: 'Premia może wynosić najwyżej 500 pkt.' },
+    });
     await fireEvent.press(screen.getByTestId('bonus-dialog-save'));
-    expect(await screen.findByText('Liczba dni i kwota muszą być większe od 0')).toBeTruthy();
-    expect(screen.getByTestId('streak-bonus-dialog')).toBeTruthy();
-    expect(await writes(streakPath(ANIA_ID))).toBe(0);
+    expect(await screen.findByTestId('bonus-dialog-failure')).toHaveTextContent(
+      'Premia może wynosić najwyżej 500 pkt.',
+    );
+    expect(screen.getByTestId('daily-bonus-points-field').props.value).toBe('900');
+    expect(screen.getByTestId('daily-bonus-points')).toHaveTextContent('15 pkt');
   });
 
   it.each([

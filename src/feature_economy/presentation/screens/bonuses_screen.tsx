@@ -7,10 +7,11 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { DAY_FORMS, plural } from '@/core/widgets/plural';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
@@ -131,42 +132,71 @@ function ChangeButton({
   );
 }
 
-function DialogButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+function DialogButtons({
+  onCancel,
+  onSave,
+  busy,
+}: {
+  onCancel: () => void;
+  onSave: () => void;
+  busy: boolean;
+}) {
   return (
     <Dialog.Actions>
       <Button onPress={onCancel} accessibilityLabel="Anuluj" testID="bonus-dialog-cancel">
         Anuluj
       </Button>
-      <Button onPress={onSave} accessibilityLabel="Zapisz" testID="bonus-dialog-save">
+      <Button
+        onPress={onSave}
+        loading={busy}
+        disabled={busy}
+        accessibilityLabel="Zapisz"
+        testID="bonus-dialog-save"
+      >
         Zapisz
       </Button>
     </Dialog.Actions>
   );
 }
 
-function DailyBonusDialog({ points, close }: { points: number; close: CloseWith<number | null> }) {
-  const snackbar = useSnackbar();
+const AMOUNT_REFUSED = 'Kwota musi być większa od 0';
+
+function DailyBonusDialog({
+  points,
+  save,
+  close,
+}: {
+  points: number;
+  save: DialogSave<number>;
+  close: CloseWith<boolean>;
+}) {
   const [amount, setAmount] = useState(String(points));
-  const save = () => {
-    const value = fieldValue(amount);
-    if (value > 0) close(value);
-    else showWarning(snackbar, 'Kwota musi być większa od 0');
-  };
+  const value = fieldValue(amount);
+  const errors = useFieldErrors({ amount: value > 0 ? null : AMOUNT_REFUSED });
+  const saving = useDialogSave(save, close, SAVE_FAILED);
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Kwota premii</Dialog.Title>
       <Dialog.Content testID="daily-bonus-dialog">
-        <AppTextInput
+        <FormTextField
           label="Punkty za bezbłędny dzień"
           accessibilityLabel="Punkty za bezbłędny dzień"
           value={amount}
           onChangeText={setAmount}
           keyboardType="number-pad"
           autoFocus
+          message={errors.messageOf('amount')}
           testID="daily-bonus-points-field"
         />
+        <FieldError message={saving.failure} testID="bonus-dialog-failure" />
       </Dialog.Content>
-      <DialogButtons onCancel={() => close(null)} onSave={save} />
+      <DialogButtons
+        onCancel={() => close(false)}
+        onSave={() => {
+          if (errors.check()) saving.submit(value);
+        }}
+        busy={saving.busy}
+      />
     </>
   );
 }
@@ -177,16 +207,19 @@ export function DailyBonusCard({ childId }: { childId: string }) {
   const state = useQuery(read);
   const repository = useScopeEntry(economyRepositoryProvider);
   const dialogs = useDialogs();
+  const queries = useQueryClient();
   const runSave = useBonusSave(read.queryKey);
 
   const save = (enabled: boolean, points: number) =>
     runSave(() => repository.setDailyBonus(childId, { enabled, points }));
 
   const showEditDialog = async (bonus: DailyBonusResponse) => {
-    const amount = await dialogs.showDialog<number | null>((close) => (
-      <DailyBonusDialog points={bonus.points} close={close} />
-    ));
-    if (typeof amount === 'number') await save(true, amount);
+    const saved = await showSaveDialog<number>(
+      dialogs,
+      (points) => repository.setDailyBonus(childId, { enabled: true, points }),
+      (write, close) => <DailyBonusDialog points={bonus.points} save={write} close={close} />,
+    );
+    if (saved) void queries.invalidateQueries({ queryKey: read.queryKey });
   };
 
   return (
@@ -234,42 +267,53 @@ interface StreakValues {
 
 function StreakBonusDialog({
   bonus,
+  save,
   close,
 }: {
   bonus: StreakBonusResponse;
-  close: CloseWith<StreakValues | null>;
+  save: DialogSave<StreakValues>;
+  close: CloseWith<boolean>;
 }) {
-  const snackbar = useSnackbar();
   const [days, setDays] = useState(String(bonus.requiredDays));
   const [points, setPoints] = useState(String(bonus.points));
-  const save = () => {
-    const value = { days: fieldValue(days), points: fieldValue(points) };
-    if (value.days >= 1 && value.points >= 1) close(value);
-    else showWarning(snackbar, 'Liczba dni i kwota muszą być większe od 0');
-  };
+  const value = { days: fieldValue(days), points: fieldValue(points) };
+  const errors = useFieldErrors({
+    days: value.days >= 1 ? null : 'Liczba dni musi być większa od 0',
+    points: value.points >= 1 ? null : AMOUNT_REFUSED,
+  });
+  const saving = useDialogSave(save, close, SAVE_FAILED);
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Premia za serię</Dialog.Title>
       <Dialog.Content style={styles.fields} testID="streak-bonus-dialog">
-        <AppTextInput
+        <FormTextField
           label="Ile dni 100% z rzędu"
           accessibilityLabel="Ile dni 100% z rzędu"
           value={days}
           onChangeText={setDays}
           keyboardType="number-pad"
           autoFocus
+          message={errors.messageOf('days')}
           testID="streak-bonus-days-field"
         />
-        <AppTextInput
+        <FormTextField
           label="Punkty premii"
           accessibilityLabel="Punkty premii"
           value={points}
           onChangeText={setPoints}
           keyboardType="number-pad"
+          message={errors.messageOf('points')}
           testID="streak-bonus-points-field"
         />
+        <FieldError message={saving.failure} testID="bonus-dialog-failure" />
       </Dialog.Content>
-      <DialogButtons onCancel={() => close(null)} onSave={save} />
+      <DialogButtons
+        onCancel={() => close(false)}
+        onSave={() => {
+          if (errors.check()) saving.submit(value);
+        }}
+        busy={saving.busy}
+      />
     </>
   );
 }
@@ -280,16 +324,20 @@ export function StreakBonusCard({ childId }: { childId: string }) {
   const state = useQuery(read);
   const repository = useScopeEntry(economyRepositoryProvider);
   const dialogs = useDialogs();
+  const queries = useQueryClient();
   const runSave = useBonusSave(read.queryKey);
 
   const save = (enabled: boolean, points: number, requiredDays: number) =>
     runSave(() => repository.setStreakBonus(childId, { enabled, points, requiredDays }));
 
   const showEditDialog = async (bonus: StreakBonusResponse) => {
-    const value = await dialogs.showDialog<StreakValues | null>((close) => (
-      <StreakBonusDialog bonus={bonus} close={close} />
-    ));
-    if (value) await save(true, value.points, value.days);
+    const saved = await showSaveDialog<StreakValues>(
+      dialogs,
+      (value) =>
+        repository.setStreakBonus(childId, { enabled: true, points: value.points, requiredDays: value.days }),
+      (write, close) => <StreakBonusDialog bonus={bonus} save={write} close={close} />,
+    );
+    if (saved) void queries.invalidateQueries({ queryKey: read.queryKey });
   };
 
   return (

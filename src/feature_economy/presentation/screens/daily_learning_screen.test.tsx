@@ -286,15 +286,43 @@ describe('a subject card', () => {
     // A count takes digits only: a signed maximum would otherwise be read as "no limit".
     { name: '-5 as the maximum', dailyMax: '-5' },
     { name: 'a maximum beyond the safe integer range', dailyMax: '99999999999999999999' },
-  ])('reports "Błąd zapisu limitu" for $name and sends nothing', async ({ dailyMax }) => {
+  ])(
+    'keeps the limit dialog open, says why under the field and sends nothing for $name',
+    async ({ dailyMax }) => {
+      await openPlan();
+      await expand('polish');
+      await fireEvent.press(screen.getByTestId('subject-edit-limit-polish'));
+      await fireEvent.changeText(await screen.findByTestId('limit-daily-max'), dailyMax);
+      await fireEvent.press(screen.getByTestId('limit-save'));
+      expect(screen.getByTestId('limit-daily-max-error')).toHaveTextContent(
+        'Podaj liczbę całkowitą od 0 w górę',
+      );
+      expect(screen.queryByTestId('limit-cooldown-error')).toBeNull();
+      expect(screen.getByTestId('limit-dialog')).toBeTruthy();
+      const puts = await requests('PUT', `${limitsPath(ANIA_ID)}/polish`);
+      expect(puts).toHaveLength(0);
+      await fireEvent.changeText(screen.getByTestId('limit-daily-max'), '6');
+      expect(screen.queryByTestId('limit-daily-max-error')).toBeNull();
+    },
+  );
+
+  it('keeps the typed limit and shows the backend’s reason when the save is refused', async () => {
     await openPlan();
     await expand('polish');
     await fireEvent.press(screen.getByTestId('subject-edit-limit-polish'));
-    await fireEvent.changeText(await screen.findByTestId('limit-daily-max'), dailyMax);
+    await fireEvent.changeText(await screen.findByTestId('limit-daily-max'), '500');
+    await stand.control.fail({
+      path: `${limitsPath(ANIA_ID)}/polish`,
+      method: 'PUT',
+      mode: 'json',
+      status: 400,
+      body: { code: 'VALIDATION_ERROR', message: 'Limit dzienny może wynosić najwyżej 100.' },
+    });
     await fireEvent.press(screen.getByTestId('limit-save'));
-    expect(await screen.findByText('Błąd zapisu limitu')).toBeTruthy();
-    const puts = await requests('PUT', `${limitsPath(ANIA_ID)}/polish`);
-    expect(puts).toHaveLength(0);
+    expect(await screen.findByTestId('limit-failure')).toHaveTextContent(
+      'Limit dzienny może wynosić najwyżej 100.',
+    );
+    expect(screen.getByTestId('limit-daily-max').props.value).toBe('500');
   });
 
   it('offers the limit button only when the subject is on', async () => {
@@ -422,22 +450,23 @@ describe('the topics', () => {
   });
 
   it.each([
-    { name: 'an empty field', text: '', button: 'time-save', message: true },
-    { name: '0', text: '0', button: 'time-save', message: true },
-    {
-      name: 'a number beyond the safe range',
-      text: '123456789012345678901',
-      button: 'time-save',
-      message: true,
-    },
-    { name: '"Anuluj"', text: '45', button: 'time-cancel', message: false },
-  ])('the time dialog sends nothing for $name', async ({ text, button, message }) => {
+    { name: 'an empty field', text: '' },
+    { name: '0', text: '0' },
+    { name: 'a number beyond the safe range', text: '123456789012345678901' },
+  ])('the time dialog stays open, says why and sends nothing for $name', async ({ text }) => {
     await openTimeDialog(text);
-    await fireEvent.press(screen.getByTestId(button));
+    await fireEvent.press(screen.getByTestId('time-save'));
+    expect(screen.getByTestId('time-field-error')).toHaveTextContent(
+      'Podaj dodatnią liczbę sekund lub wybierz domyślny.',
+    );
+    expect(screen.getByTestId('time-dialog')).toBeTruthy();
+    expect((await stand.control.requests()).some((r) => r.method === 'PUT')).toBe(false);
+  });
+
+  it('the time dialog sends nothing for "Anuluj"', async () => {
+    await openTimeDialog('45');
+    await fireEvent.press(screen.getByTestId('time-cancel'));
     await waitFor(() => expect(screen.queryByTestId('time-dialog')).toBeNull());
-    if (message) {
-      expect(await screen.findByText('Podaj dodatnią liczbę sekund lub wybierz domyślny.')).toBeTruthy();
-    }
     expect((await stand.control.requests()).some((r) => r.method === 'PUT')).toBe(false);
   });
 });
@@ -550,7 +579,7 @@ describe('the AI-mode card', () => {
     warn.mockRestore();
   });
 
-  it('refuses mission points outside 10–1000 silently and saves 250 typed with blanks', async () => {
+  it('refuses mission points outside 10–1000, saying why, and saves 250 typed with blanks', async () => {
     await openPlan();
     await fireEvent.press(await screen.findByTestId('mission-points-edit'));
     const field = await screen.findByTestId('mission-points-field');
@@ -559,6 +588,9 @@ describe('the AI-mode card', () => {
       await fireEvent.changeText(field, text);
       await fireEvent.press(screen.getByTestId('mission-points-save'));
       expect(screen.getByTestId('mission-points-dialog')).toBeTruthy();
+      expect(screen.getByTestId('mission-points-field-error')).toHaveTextContent(
+        'Podaj liczbę całkowitą od 10 do 1000',
+      );
     }
     expect(await requests('PUT', POINTS(ANIA_ID))).toHaveLength(0);
     await fireEvent.changeText(field, ' 250 ');
@@ -567,13 +599,24 @@ describe('the AI-mode card', () => {
     expect(await backendGet(POINTS(ANIA_ID))).toEqual({ daily_points: 250 });
   });
 
-  it('keeps the old mission points when the save fails', async () => {
-    await openPlan();
-    await fireEvent.press(await screen.findByTestId('mission-points-edit'));
-    await fireEvent.changeText(await screen.findByTestId('mission-points-field'), '300');
-    await stand.control.fail({ path: POINTS(ANIA_ID), method: 'PUT', mode: 'json', status: 500 });
-    await fireEvent.press(screen.getByTestId('mission-points-save'));
-    expect(await screen.findByText('Nie udało się zapisać puli punktów.')).toBeTruthy();
-    expect(screen.getByTestId('mission-points-value').props.children).toBe('60 pkt');
-  });
+  it.each([
+    ['the backend’s message', { mode: 'json', status: 500 }, 'Wewnętrzny błąd serwera.'],
+    [
+      'the fixed text for an unreadable refusal',
+      { mode: 'json', status: 400, body: { code: 7 } },
+      'Brak połączenia z serwerem. Spróbuj ponownie.',
+    ],
+  ] as const)(
+    'keeps the old mission points and the typed ones when the save fails, with %s',
+    async (_name, rule, message) => {
+      await openPlan();
+      await fireEvent.press(await screen.findByTestId('mission-points-edit'));
+      await fireEvent.changeText(await screen.findByTestId('mission-points-field'), '300');
+      await stand.control.fail({ path: POINTS(ANIA_ID), method: 'PUT', ...rule });
+      await fireEvent.press(screen.getByTestId('mission-points-save'));
+      expect(await screen.findByTestId('mission-points-failure')).toHaveTextContent(message);
+      expect(screen.getByTestId('mission-points-field').props.value).toBe('300');
+      expect(screen.getByTestId('mission-points-value').props.children).toBe('60 pkt');
+    },
+  );
 });

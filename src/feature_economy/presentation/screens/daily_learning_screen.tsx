@@ -10,14 +10,15 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { byCode } from '@/core/widgets/by_code';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { countOf, TASK_FORMS } from '@/core/widgets/plural';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -282,23 +283,19 @@ function QuilloAiCard({ childId }: { childId: string }) {
     }
   };
 
+  const saveMissionPoints = async (value: number) => {
+    await repository.setMissionBudget(childId, { dailyPoints: value });
+    if (!shown.current) return;
+    setData((d) => (d ? { ...d, missionPoints: value } : d));
+    void queries.invalidateQueries({ queryKey: todaySummaryProvider(childId).queryKey });
+    void queries.invalidateQueries({ queryKey: pointsOverviewProvider(childId).queryKey });
+  };
   const editMissionPoints = async (present: number) => {
-    const value = await dialogs.showDialog<number | undefined>((close) => (
-      <MissionPointsDialog present={present} close={close} />
-    ));
-    if (value === undefined || !shown.current) return;
     setSaving(true);
-    try {
-      await repository.setMissionBudget(childId, { dailyPoints: value });
-      if (!shown.current) return;
-      setData((d) => (d ? { ...d, missionPoints: value } : d));
-      void queries.invalidateQueries({ queryKey: todaySummaryProvider(childId).queryKey });
-      void queries.invalidateQueries({ queryKey: pointsOverviewProvider(childId).queryKey });
-    } catch {
-      if (shown.current) showMessage(snackbar, 'Nie udało się zapisać puli punktów.');
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    await showSaveDialog(dialogs, saveMissionPoints, (save, close) => (
+      <MissionPointsDialog present={present} save={save} close={close} />
+    ));
+    if (shown.current) setSaving(false);
   };
 
   if (loading) {
@@ -392,12 +389,24 @@ function QuilloAiCard({ childId }: { childId: string }) {
   );
 }
 
-function MissionPointsDialog({ present, close }: { present: number; close: CloseWith<number | undefined> }) {
+function MissionPointsDialog({
+  present,
+  save,
+  close,
+}: {
+  present: number;
+  save: DialogSave<number>;
+  close: CloseWith<boolean>;
+}) {
   const [text, setText] = useState(String(present));
-  const save = () => {
-    const value = readWholeNumber(text);
-    if (value !== null && value >= MISSION_POINTS_MIN && value <= MISSION_POINTS_MAX) close(value);
-  };
+  const value = readWholeNumber(text);
+  const errors = useFieldErrors({
+    points:
+      value === null || value < MISSION_POINTS_MIN || value > MISSION_POINTS_MAX
+        ? `Podaj liczbę całkowitą od ${MISSION_POINTS_MIN} do ${MISSION_POINTS_MAX}`
+        : null,
+  });
+  const saving = useDialogSave(save, close, 'Nie udało się zapisać puli punktów.');
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Punkty za Misję dnia</Dialog.Title>
@@ -406,20 +415,30 @@ function MissionPointsDialog({ present, close }: { present: number; close: Close
           Stała dzienna pula punktów za całą Misję dnia — niezależnie od liczby zadań. Trudniejsze zadania są
           warte proporcjonalnie więcej.
         </Text>
-        <AppTextInput
+        <FormTextField
           label="Punkty dziennie (10–1000)"
           accessibilityLabel="Punkty dziennie (10–1000)"
           value={text}
           onChangeText={setText}
           keyboardType="number-pad"
+          message={errors.messageOf('points')}
           testID="mission-points-field"
         />
+        <FieldError message={saving.failure} testID="mission-points-failure" />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(undefined)} accessibilityLabel="Anuluj">
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj">
           Anuluj
         </Button>
-        <Button onPress={save} accessibilityLabel="Zapisz" testID="mission-points-save">
+        <Button
+          onPress={() => {
+            if (errors.check() && value !== null) saving.submit(value);
+          }}
+          loading={saving.busy}
+          disabled={saving.busy}
+          accessibilityLabel="Zapisz"
+          testID="mission-points-save"
+        >
           Zapisz
         </Button>
       </Dialog.Actions>
@@ -459,17 +478,13 @@ function SubjectCard({ childId, limit }: { childId: string; limit: SubjectLimitR
   };
 
   const editLimit = async () => {
-    const typed = await dialogs.showDialog<LimitDialogResult | undefined>((close) => (
-      <LimitDialog label={subject.label} limit={limit} close={close} />
-    ));
-    if (typed === undefined || !shown.current) return;
-    if (isRefusedNumber(typed.dailyMax) || isRefusedNumber(typed.cooldown)) {
-      showMessage(snackbar, 'Błąd zapisu limitu');
-      return;
-    }
-    const dailyMax = typed.dailyMax.trim() === '' ? null : readWholeNumber(typed.dailyMax);
-    const cooldownMinutes = readWholeNumber(typed.cooldown) ?? 0;
-    await write({ dailyMax, cooldownMinutes, enabled: limit.enabled }, 'Błąd zapisu limitu');
+    const saved = await showSaveDialog<LimitChange>(
+      dialogs,
+      (change) => repository.updateLimit(childId, { subjectCode: code, enabled: limit.enabled, ...change }),
+      (save, close) => <LimitDialog label={subject.label} limit={limit} save={save} close={close} />,
+    );
+    if (saved && shown.current)
+      void queries.invalidateQueries({ queryKey: childLimitsProvider(childId).queryKey });
   };
 
   let subtitle: string;
@@ -561,48 +576,73 @@ function SubjectCard({ childId, limit }: { childId: string; limit: SubjectLimitR
   );
 }
 
-interface LimitDialogResult {
-  dailyMax: string;
-  cooldown: string;
+interface LimitChange {
+  dailyMax: number | null;
+  cooldownMinutes: number;
 }
+
+const OUT_OF_RANGE = 'Podaj liczbę całkowitą od 0 w górę';
 
 function LimitDialog({
   label,
   limit,
+  save,
   close,
 }: {
   label: string;
   limit: SubjectLimitResponse;
-  close: CloseWith<LimitDialogResult | undefined>;
+  save: DialogSave<LimitChange>;
+  close: CloseWith<boolean>;
 }) {
   const [dailyMax, setDailyMax] = useState(limit.dailyMax === null ? '' : String(limit.dailyMax));
   const [cooldown, setCooldown] = useState(String(limit.cooldownMinutes));
+  const errors = useFieldErrors({
+    dailyMax: isRefusedNumber(dailyMax) ? OUT_OF_RANGE : null,
+    cooldown: isRefusedNumber(cooldown) ? OUT_OF_RANGE : null,
+  });
+  const saving = useDialogSave(save, close, 'Błąd zapisu limitu');
+  const submit = () => {
+    if (!errors.check()) return;
+    saving.submit({
+      dailyMax: dailyMax.trim() === '' ? null : readWholeNumber(dailyMax),
+      cooldownMinutes: readWholeNumber(cooldown) ?? 0,
+    });
+  };
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>{`Limit: ${label}`}</Dialog.Title>
       <Dialog.Content style={styles.dialogContent} testID="limit-dialog">
-        <AppTextInput
+        <FormTextField
           label="Max dziennie (puste = bez limitu)"
           accessibilityLabel="Max dziennie (puste = bez limitu)"
           value={dailyMax}
           onChangeText={setDailyMax}
           keyboardType="number-pad"
+          message={errors.messageOf('dailyMax')}
           testID="limit-daily-max"
         />
-        <AppTextInput
+        <FormTextField
           label="Przerwa między zadaniami (min)"
           accessibilityLabel="Przerwa między zadaniami (min)"
           value={cooldown}
           onChangeText={setCooldown}
           keyboardType="number-pad"
+          message={errors.messageOf('cooldown')}
           testID="limit-cooldown"
         />
+        <FieldError message={saving.failure} testID="limit-failure" />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(undefined)} accessibilityLabel="Anuluj">
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj">
           Anuluj
         </Button>
-        <Button onPress={() => close({ dailyMax, cooldown })} accessibilityLabel="Zapisz" testID="limit-save">
+        <Button
+          onPress={submit}
+          loading={saving.busy}
+          disabled={saving.busy}
+          accessibilityLabel="Zapisz"
+          testID="limit-save"
+        >
           Zapisz
         </Button>
       </Dialog.Actions>
@@ -678,8 +718,6 @@ function SubjectTopics({ childId, subjectCode }: { childId: string; subjectCode:
   );
 }
 
-type TimeDialogResult = { kind: 'reset' } | { kind: 'save'; seconds: number | null };
-
 function secondsText(seconds: number | null): string {
   return seconds === null ? 'bez limitu' : `${seconds} s`;
 }
@@ -722,21 +760,14 @@ function TopicTile({
     );
 
   const editTime = async () => {
-    const result = await dialogs.showDialog<TimeDialogResult | undefined>((close) => (
-      <TimeDialog row={row} close={close} />
-    ));
-    if (result === undefined || !shown.current) return;
-    let seconds: number | null;
-    if (result.kind === 'reset') seconds = null;
-    else if (result.seconds !== null && result.seconds > 0) seconds = result.seconds;
-    else {
-      showMessage(snackbar, 'Podaj dodatnią liczbę sekund lub wybierz domyślny.');
-      return;
-    }
-    await write(
-      () => repository.setTopicTimeOverride(childId, { topicId: row.topicId, seconds }),
-      'Błąd zapisu limitu czasu',
+    const saved = await showSaveDialog<number | null>(
+      dialogs,
+      (seconds) => repository.setTopicTimeOverride(childId, { topicId: row.topicId, seconds }),
+      (save, close) => <TimeDialog row={row} save={save} close={close} />,
     );
+    if (saved && shown.current) {
+      void queries.invalidateQueries({ queryKey: childTopicScopeProvider(childId, subjectCode).queryKey });
+    }
   };
 
   return (
@@ -767,14 +798,22 @@ function TopicTile({
   );
 }
 
+/** A topic's time limit in seconds; "Użyj domyślnego" saves none, so the default applies again. */
 function TimeDialog({
   row,
+  save,
   close,
 }: {
   row: TopicScopeRowResponse;
-  close: CloseWith<TimeDialogResult | undefined>;
+  save: DialogSave<number | null>;
+  close: CloseWith<boolean>;
 }) {
   const [text, setText] = useState(row.timeOverride === null ? '' : String(row.timeOverride));
+  const seconds = readWholeNumber(text);
+  const errors = useFieldErrors({
+    seconds: seconds === null || seconds <= 0 ? 'Podaj dodatnią liczbę sekund lub wybierz domyślny.' : null,
+  });
+  const saving = useDialogSave(save, close, 'Błąd zapisu limitu czasu');
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>{`Limit czasu — ${row.namePl}`}</Dialog.Title>
@@ -783,7 +822,7 @@ function TimeDialog({
           {`Domyślny (admina): ${secondsText(row.adminTimeDefault)}`}
         </Text>
         <View>
-          <AppTextInput
+          <FormTextField
             label="Sekundy (dla średniej trudności)"
             accessibilityLabel="Sekundy (dla średniej trudności)"
             placeholder="np. 30"
@@ -791,26 +830,33 @@ function TimeDialog({
             onChangeText={setText}
             keyboardType="number-pad"
             autoFocus
+            message={errors.messageOf('seconds')}
             testID="time-field"
           />
           <Text style={[AppTextStyles.caption, styles.helper]}>
             Trudniejsze zadania dostają proporcjonalnie więcej czasu.
           </Text>
         </View>
+        <FieldError message={saving.failure} testID="time-failure" />
       </Dialog.Content>
       <Dialog.Actions style={styles.wrapActions}>
         <Button
-          onPress={() => close({ kind: 'reset' })}
+          onPress={() => saving.submit(null)}
+          disabled={saving.busy}
           accessibilityLabel="Użyj domyślnego"
           testID="time-reset"
         >
           Użyj domyślnego
         </Button>
-        <Button onPress={() => close(undefined)} accessibilityLabel="Anuluj" testID="time-cancel">
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="time-cancel">
           Anuluj
         </Button>
         <Button
-          onPress={() => close({ kind: 'save', seconds: readWholeNumber(text) })}
+          onPress={() => {
+            if (errors.check() && seconds !== null) saving.submit(seconds);
+          }}
+          loading={saving.busy}
+          disabled={saving.busy}
           accessibilityLabel="Zapisz"
           testID="time-save"
         >

@@ -104,7 +104,7 @@ describe('MyGradesScreen', () => {
     expect(screen.queryByTestId('grade-points-a')).toBeNull();
   });
 
-  it('sends nothing for a blank grade, then reports "4+" with a photo and context null once', async () => {
+  it('says a blank grade is missing and sends nothing, then reports "4+" with a photo and context null once', async () => {
     session = await openAppSession(stand.backend.url, 'ania');
     await session.push('MyGradesScreen', { childId: ANIA_ID });
     await screen.findByText('Polski — 6');
@@ -114,12 +114,14 @@ describe('MyGradesScreen', () => {
     await fireEvent.press(screen.getByTestId('report-grade-submit'));
     expect(screen.getByText('Zgłoś ocenę')).toBeTruthy();
     expect(screen.getByText('Dodaj zdjęcie sprawdzianu')).toBeTruthy();
+    expect(screen.getByTestId('report-grade-value-error')).toHaveTextContent('Podaj ocenę');
 
     launchImagePicker.mockResolvedValueOnce(photo);
     await fireEvent.press(screen.getByTestId('report-grade-photo'));
     await fireEvent.press(await screen.findByTestId('proof-image-gallery'));
     expect(await screen.findByText('Zmień zdjęcie')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('report-grade-value'), ' 4+ ');
+    expect(screen.queryByTestId('report-grade-value-error')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('report-grade-context'), '  ');
     await tapTwiceInOneFrame('report-grade-submit');
     expect(await screen.findByText('Ocena zgłoszona! Czeka na zatwierdzenie.')).toBeTruthy();
@@ -130,23 +132,46 @@ describe('MyGradesScreen', () => {
     expect(reported.proof_image_url).toMatch(/^\/api\/v1\/proof-images\//);
   });
 
-  it('keeps the dialog and its input when the upload fails, with "Błąd zgłaszania oceny"', async () => {
-    session = await openAppSession(stand.backend.url, 'ania');
-    await session.push('MyGradesScreen', { childId: ANIA_ID });
-    await screen.findByText('Polski — 6');
-    await fireEvent.press(screen.getByTestId('report-grade-open'));
-    launchImagePicker.mockResolvedValueOnce(photo);
-    await fireEvent.press(await screen.findByTestId('report-grade-photo'));
-    await fireEvent.press(await screen.findByTestId('proof-image-gallery'));
-    await screen.findByText('Zmień zdjęcie');
-    await fireEvent.changeText(screen.getByTestId('report-grade-value'), '5');
-    await stand.control.fail({ path: '/api/v1/proof-images', mode: 'html' });
-    await fireEvent.press(screen.getByTestId('report-grade-submit'));
-    expect(await screen.findByText('Błąd zgłaszania oceny')).toBeTruthy();
-    expect(screen.getByTestId('report-grade-value').props.value).toBe('5');
-    expect(screen.getByTestId('report-grade-submit')).toBeEnabled();
-    expect(await requests('POST', `/api/v1/children/${ANIA_ID}/grades`)).toBe(0);
-  });
+  it.each([
+    [
+      'the photo upload cannot reach the backend',
+      { path: '/api/v1/proof-images', mode: 'html' },
+      'Brak połączenia z serwerem. Spróbuj ponownie.',
+      0,
+    ],
+    [
+      'the backend refuses the report',
+      {
+        path: `/api/v1/children/${ANIA_ID}/grades`,
+        method: 'POST',
+        mode: 'json',
+        status: 400,
+        body: { code: 'VALIDATION_ERROR', message: 'Ocena może mieć najwyżej 10 znaków.' },
+      },
+      'Ocena może mieć najwyżej 10 znaków.',
+      1,
+    ],
+  ] as const)(
+    'keeps the dialog and its input when %s, and says why',
+    async (_name, rule, message, reports) => {
+      session = await openAppSession(stand.backend.url, 'ania');
+      await session.push('MyGradesScreen', { childId: ANIA_ID });
+      await screen.findByText('Polski — 6');
+      await fireEvent.press(screen.getByTestId('report-grade-open'));
+      launchImagePicker.mockResolvedValueOnce(photo);
+      await fireEvent.press(await screen.findByTestId('report-grade-photo'));
+      await fireEvent.press(await screen.findByTestId('proof-image-gallery'));
+      await screen.findByText('Zmień zdjęcie');
+      await fireEvent.changeText(screen.getByTestId('report-grade-value'), '5');
+      await stand.control.fail(rule);
+      await fireEvent.press(screen.getByTestId('report-grade-submit'));
+      expect(await screen.findByTestId('report-grade-failure')).toHaveTextContent(message);
+      expect(screen.getByTestId('report-grade-value').props.value).toBe('5');
+      expect(screen.getByText('Zmień zdjęcie')).toBeTruthy();
+      expect(screen.getByTestId('report-grade-submit')).toBeEnabled();
+      expect(await requests('POST', `/api/v1/children/${ANIA_ID}/grades`)).toBe(reports);
+    },
+  );
 });
 
 describe('PendingGradesScreen', () => {
@@ -160,7 +185,7 @@ describe('PendingGradesScreen', () => {
   });
 
   it.each(['0', '-5', 'abc', ''])(
-    'leaves the points dialog open and sends nothing for "%s"',
+    'leaves the points dialog open, says why and sends nothing for "%s"',
     async (points) => {
       session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <PendingGradesScreen />);
       await fireEvent.press(await screen.findByTestId(`grade-approve-${KUBA_MATH}`));
@@ -168,9 +193,33 @@ describe('PendingGradesScreen', () => {
       await fireEvent.changeText(screen.getByTestId('approve-grade-points'), points);
       await fireEvent.press(screen.getByTestId('approve-grade-confirm'));
       expect(screen.getByText('Przyznaj punkty za ocenę')).toBeTruthy();
+      expect(screen.getByTestId('approve-grade-points-error')).toHaveTextContent(
+        'Podaj liczbę punktów: liczbę całkowitą większą od 0',
+      );
       expect(await requests('POST', `/api/v1/grades/${KUBA_MATH}/approve`)).toBe(0);
     },
   );
+
+  it('keeps the typed points and shows the backend’s reason when the award is refused', async () => {
+    await stand.control.fail({
+      path: `/api/v1/grades/${KUBA_MATH}/approve`,
+      mode: 'json',
+      status: 409,
+      body: { code: 'ALREADY_DECIDED', message: 'Ta pozycja została już rozpatrzona.' },
+    });
+    session = await openAppSession(stand.backend.url, 'rodzic@quillo.test', <PendingGradesScreen />);
+    await fireEvent.press(await screen.findByTestId(`grade-approve-${KUBA_MATH}`));
+    await fireEvent.changeText(await screen.findByTestId('approve-grade-points'), '30');
+    await fireEvent.press(screen.getByTestId('approve-grade-confirm'));
+    expect(await screen.findByTestId('approve-grade-failure')).toHaveTextContent(
+      'Ta pozycja została już rozpatrzona.',
+    );
+    expect(screen.getByTestId('approve-grade-points').props.value).toBe('30');
+    // The card stays locked while its dialog is open.
+    expect(screen.getByTestId(`grade-reject-${KUBA_MATH}`)).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('approve-grade-confirm'));
+    expect(await screen.findByText('Brak oczekujących ocen')).toBeTruthy();
+  });
 
   it('awards the points once: the card goes and the child’s wallet grows', async () => {
     const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');

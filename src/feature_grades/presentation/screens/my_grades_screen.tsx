@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { failureMessage } from '@/core/error/failure_message';
 import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
@@ -13,6 +14,7 @@ import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith, type DialogApi } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
@@ -136,6 +138,8 @@ function ReportGradeDialog({
   // A report creates a grade: once sent, the dialog stays locked until it closes.
   const { busy: submitting, run } = useSingleFlight('MyGrades');
   const keys = useActionKeys();
+  const [failure, setFailure] = useState<string | null>(null);
+  const errors = useFieldErrors({ grade: gradeValue.trim() === '' ? 'Podaj ocenę' : null });
 
   const pickImage = async () => {
     const picked = await pickProofPhoto(dialogs, snackbar);
@@ -143,15 +147,16 @@ function ReportGradeDialog({
   };
 
   const submit = () => {
+    if (!errors.check()) return;
     const grade = gradeValue.trim();
-    if (grade === '') return;
     void run(
       async () => {
+        setFailure(null);
         try {
           const url = photo ? await proofImages.upload(photo) : null;
           await grades.reportGrade(childId, subject, grade, context.trim() || null, url, keys.for('report'));
-        } catch {
-          snackbar.show('Błąd zgłaszania oceny', { error: true });
+        } catch (error) {
+          if (shown.current) setFailure(failureMessage(error, 'Błąd zgłaszania oceny'));
           return false;
         }
         void queries.invalidateQueries({ queryKey: childGradesProvider(childId).queryKey, exact: true });
@@ -176,11 +181,12 @@ function ReportGradeDialog({
             disabled={submitting}
             testID="report-grade-subject"
           />
-          <AppTextInput
+          <FormTextField
             label="Ocena (np. 5, 4+)"
             value={gradeValue}
             onChangeText={setGradeValue}
             accessibilityLabel="Ocena (np. 5, 4+)"
+            message={errors.messageOf('grade')}
             testID="report-grade-value"
           />
           <AppTextInput
@@ -203,6 +209,7 @@ function ReportGradeDialog({
           >
             {photo ? 'Zmień zdjęcie' : 'Dodaj zdjęcie sprawdzianu'}
           </Button>
+          <FieldError message={failure} testID="report-grade-failure" />
         </View>
       </Dialog.ScrollArea>
       <Dialog.Actions>

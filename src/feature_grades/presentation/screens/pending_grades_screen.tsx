@@ -9,11 +9,12 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
@@ -42,13 +43,13 @@ export function PendingGradesScreen() {
   );
 }
 
-type Decision = 'reject' | 'evidence' | 'approve';
+type Decision = 'reject' | 'evidence';
 
 const FAILURE_TEXT: Record<Decision, string> = {
   reject: 'Błąd odrzucenia',
   evidence: 'Błąd prośby o dowód',
-  approve: 'Błąd zatwierdzenia',
 };
+const APPROVE_FAILED = 'Błąd zatwierdzenia';
 
 function GradeCard({ grade }: { grade: GradeResponse }) {
   const notifier = useScopeEntry(familyGradesNotifierProvider);
@@ -67,10 +68,13 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
   const decide = (decision: Decision, send: () => Promise<boolean>) =>
     void run(async () => answer(decision, await send()));
   const approve = () =>
-    void run(async () => {
-      const points = await dialogs.showDialog<number | null>((close) => <ApproveDialog close={close} />);
-      if (points) answer('approve', await notifier.approveGrade(grade.id, points, keys.for('approve')));
-    });
+    void run(() =>
+      showSaveDialog<number>(
+        dialogs,
+        (points) => notifier.approveGrade(grade.id, points, keys.for('approve')),
+        (save, close) => <ApproveDialog save={save} close={close} />,
+      ),
+    );
 
   const subject = subjectLabel(grade.subjectCode);
   return (
@@ -131,35 +135,42 @@ function GradeCard({ grade }: { grade: GradeResponse }) {
   );
 }
 
-/** Answers the points to award, a whole number above 0; nothing else closes it with an answer. */
-function ApproveDialog({ close }: { close: CloseWith<number | null> }) {
+/** The points to award, a whole number above 0; it awards them itself and closes once they are given. */
+function ApproveDialog({ save, close }: { save: DialogSave<number>; close: CloseWith<boolean> }) {
   const [points, setPoints] = useState('');
-  // A dialog answers once: a second "Zatwierdź" while it closes awards nothing more.
+  const value = readWholeNumber(points);
+  const errors = useFieldErrors({
+    points: value === null || value <= 0 ? 'Podaj liczbę punktów: liczbę całkowitą większą od 0' : null,
+  });
+  const saving = useDialogSave(save, close, APPROVE_FAILED);
   const confirm = () => {
-    const value = readWholeNumber(points) ?? 0;
-    if (value > 0) close(value);
+    if (errors.check() && value !== null) saving.submit(value);
   };
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Przyznaj punkty za ocenę</Dialog.Title>
       <Dialog.Content>
-        <AppTextInput
+        <FormTextField
           label="Liczba punktów"
           value={points}
           onChangeText={setPoints}
           keyboardType="number-pad"
           autoFocus
           accessibilityLabel="Liczba punktów"
+          message={errors.messageOf('points')}
           testID="approve-grade-points"
         />
+        <FieldError message={saving.failure} testID="approve-grade-failure" />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="approve-grade-cancel">
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="approve-grade-cancel">
           Anuluj
         </Button>
         <Button
           textColor={AppPalette.secondary}
           onPress={confirm}
+          loading={saving.busy}
+          disabled={saving.busy}
           accessibilityLabel="Zatwierdź"
           testID="approve-grade-confirm"
         >

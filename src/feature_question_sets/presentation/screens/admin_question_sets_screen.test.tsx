@@ -189,18 +189,23 @@ describe('the library tab', () => {
 
   const line = () => screen.getByTestId(`library-line-${LIBRARY_SET}`);
 
-  it('shows the grades, asks for both, and passes the backend refusal of a reversed range', async () => {
+  it('shows the grades, asks for both under their fields, and shows the backend refusal of a reversed range', async () => {
     await openLibrary();
     expect(screen.getByText('1 zestaw')).toBeTruthy();
     expect(line()).toHaveTextContent('4 pyt.  •  Klasy 4–6');
     expect(line()).toHaveStyle({ color: '#4A6741' });
 
     await editGrades('3', '', 'availability-save');
-    expect(await screen.findByText('Podaj obie klasy (od i do).')).toBeTruthy();
+    expect(screen.getByTestId('availability-to-error')).toHaveTextContent('Podaj klasę do');
+    expect(screen.queryByTestId('availability-from-error')).toBeNull();
     expect(await sent('PUT', `${SETS}/${LIBRARY_SET}/availability`)).toHaveLength(0);
 
-    await editGrades('9', '2', 'availability-save');
-    expect(await screen.findByText('Błąd zapisu — sprawdź zakres klas (1-8).')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('availability-from'), '6');
+    await fireEvent.changeText(screen.getByTestId('availability-to'), '2');
+    expect(screen.queryByTestId('availability-to-error')).toBeNull();
+    await fireEvent.press(screen.getByTestId('availability-save'));
+    expect(await screen.findByTestId('availability-failure')).toHaveTextContent('Nieprawidłowy zakres klas.');
+    expect(screen.getByTestId('availability-from').props.value).toBe('6');
     // The reversed range goes out as typed; the refusal is the backend's.
     expect(await sent('PUT', `${SETS}/${LIBRARY_SET}/availability`)).toHaveLength(1);
   });

@@ -11,11 +11,12 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -97,19 +98,27 @@ function ReviewQueueTab() {
   );
 }
 
-/** What the availability dialog closes with: clear it, or the two typed grades (null: not a number). */
-type AvailabilityChoice =
-  { kind: 'clear' } | { kind: 'save'; gradeMin: number | null; gradeMax: number | null };
+/** The two grades of a set's availability; "Wyłącz dostępność" saves none. */
+type Grades = readonly [number | null, number | null];
 
 function AvailabilityDialog({
   set,
+  save,
   close,
 }: {
   set: AdminQuestionSetSummaryDto;
-  close: CloseWith<AvailabilityChoice | null>;
+  save: DialogSave<Grades>;
+  close: CloseWith<boolean>;
 }) {
   const [from, setFrom] = useState(set.gradeMin === null ? '' : String(set.gradeMin));
   const [to, setTo] = useState(set.gradeMax === null ? '' : String(set.gradeMax));
+  const gradeMin = readWholeNumber(from);
+  const gradeMax = readWholeNumber(to);
+  const errors = useFieldErrors({
+    from: gradeMin === null ? 'Podaj klasę od' : null,
+    to: gradeMax === null ? 'Podaj klasę do' : null,
+  });
+  const saving = useDialogSave(save, close, 'Błąd zapisu — sprawdź zakres klas (1-8).');
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>{'Dostępność — ' + set.name}</Dialog.Title>
@@ -117,38 +126,44 @@ function AvailabilityDialog({
         <Text style={AppTextStyles.bodyMuted}>
           {'Zakres klas, dla których zestaw pojawi się rodzicom do włączenia w „Gotowe".'}
         </Text>
-        <AppTextInput
+        <FormTextField
           label="Klasa od"
           accessibilityLabel="Klasa od"
           value={from}
           onChangeText={setFrom}
           keyboardType="number-pad"
+          message={errors.messageOf('from')}
           testID="availability-from"
         />
-        <AppTextInput
+        <FormTextField
           label="Klasa do"
           accessibilityLabel="Klasa do"
           value={to}
           onChangeText={setTo}
           keyboardType="number-pad"
+          message={errors.messageOf('to')}
           testID="availability-to"
         />
+        <FieldError message={saving.failure} testID="availability-failure" />
       </Dialog.Content>
       <Dialog.Actions style={styles.dialogActions}>
         <Button
-          onPress={() => close({ kind: 'clear' })}
+          onPress={() => saving.submit([null, null])}
+          disabled={saving.busy}
           accessibilityLabel="Wyłącz dostępność"
           testID="availability-clear"
         >
           Wyłącz dostępność
         </Button>
-        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="availability-cancel">
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="availability-cancel">
           Anuluj
         </Button>
         <FilledButton
-          onPress={() =>
-            close({ kind: 'save', gradeMin: readWholeNumber(from), gradeMax: readWholeNumber(to) })
-          }
+          onPress={() => {
+            if (errors.check()) saving.submit([gradeMin, gradeMax]);
+          }}
+          loading={saving.busy}
+          disabled={saving.busy}
           accessibilityLabel="Zapisz"
           testID="availability-save"
         >
@@ -166,22 +181,12 @@ function LibraryCard({ set }: { set: AdminQuestionSetSummaryDto }) {
   const shown = useShown();
 
   const editAvailability = async () => {
-    const choice = await dialogs.showDialog<AvailabilityChoice | null>((close) => (
-      <AvailabilityDialog set={set} close={close} />
-    ));
-    if (!choice || !shown.current) return;
-    let grades: [number | null, number | null];
-    if (choice.kind === 'clear') grades = [null, null];
-    else if (choice.gradeMin !== null && choice.gradeMax !== null)
-      grades = [choice.gradeMin, choice.gradeMax];
-    else {
-      snackbar.show('Podaj obie klasy (od i do).', { error: true });
-      return;
-    }
-    const saved = await notifier.setAvailability(set.id, grades[0], grades[1]);
-    snackbar.show(saved ? 'Dostępność zaktualizowana.' : 'Błąd zapisu — sprawdź zakres klas (1-8).', {
-      error: !saved,
-    });
+    const saved = await showSaveDialog<Grades>(
+      dialogs,
+      ([gradeMin, gradeMax]) => notifier.setAvailability(set.id, gradeMin, gradeMax),
+      (save, close) => <AvailabilityDialog set={set} save={save} close={close} />,
+    );
+    if (saved && shown.current) snackbar.show('Dostępność zaktualizowana.');
   };
 
   return (

@@ -14,6 +14,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { AppCheckbox } from '@/core/widgets/app_checkbox';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
+import { FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { BarBackAction, IconAction } from '@/core/widgets/icon_action';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
@@ -279,6 +280,7 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
   const snackbar = useSnackbar();
   const shown = useShown();
   const [name, setName] = useState('');
+  const errors = useFieldErrors({ name: name.trim() === '' ? 'Podaj nazwę zestawu' : null });
   const [prompt, setPrompt] = useState('');
 
   const canGenerate = prompt.trim() !== '' || state.attachments.length > 0;
@@ -327,11 +329,8 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
   };
 
   const save = async () => {
+    if (!errors.check()) return;
     const trimmed = name.trim();
-    if (trimmed === '') {
-      snackbar.show('Podaj nazwę zestawu', { duration: 'long' });
-      return;
-    }
     let warning: string | null;
     try {
       warning = (await notifier.save(trimmed)).shareWarning;
@@ -353,13 +352,14 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
         <Appbar.Content title="Nowy zestaw" titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppTextInput
+        <FormTextField
           label="Nazwa zestawu"
           placeholder="np. Powstanie styczniowe"
           value={name}
           onChangeText={setName}
           autoCapitalize="sentences"
           accessibilityLabel="Nazwa zestawu"
+          message={errors.messageOf('name')}
           testID="creator-name"
         />
         <AppTextInput

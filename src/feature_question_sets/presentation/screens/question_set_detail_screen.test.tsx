@@ -137,13 +137,25 @@ describe('QuestionSetDetailScreen', () => {
     await screen.findByText('Zestaw nie jest jeszcze przypisany żadnemu dziecku.');
   });
 
-  it('saves accepted mastery points from the dialog', async () => {
+  it('says why it refuses mastery points, keeps them when the save fails, and saves accepted ones', async () => {
     await openDetail(MULTIPLICATION);
     await fireEvent.press(screen.getByTestId('mastery-change'));
     await fireEvent.changeText(await screen.findByTestId('mastery-field'), '1001');
     await fireEvent.press(screen.getByTestId('mastery-save'));
-    expect(screen.getByTestId('mastery-field')).toBeTruthy();
+    expect(screen.getByTestId('mastery-field-error')).toHaveTextContent(
+      'Podaj liczbę całkowitą od 0 do 1000',
+    );
     await fireEvent.changeText(screen.getByTestId('mastery-field'), ' 0 ');
+    expect(screen.queryByTestId('mastery-field-error')).toBeNull();
+    await stand.control.fail({
+      path: `/api/v1/question-sets/${MULTIPLICATION}/mastery-points`,
+      mode: 'json',
+      status: 403,
+      body: { code: 'FORBIDDEN', message: 'To nie jest zestaw tej rodziny.' },
+    });
+    await fireEvent.press(screen.getByTestId('mastery-save'));
+    expect(await screen.findByTestId('mastery-failure')).toHaveTextContent('To nie jest zestaw tej rodziny.');
+    expect(screen.getByTestId('mastery-field').props.value).toBe(' 0 ');
     await fireEvent.press(screen.getByTestId('mastery-save'));
     await waitFor(() =>
       expect(screen.getByTestId('mastery-points')).toHaveTextContent('Za pełne opanowanie: 0 pkt'),

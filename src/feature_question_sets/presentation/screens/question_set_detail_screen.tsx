@@ -13,14 +13,15 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppCheckbox } from '@/core/widgets/app_checkbox';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { ErrorView } from '@/core/widgets/error_view';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { BarBackAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { countOf, QUESTION_FORMS } from '@/core/widgets/plural';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -222,8 +223,20 @@ function QuestionPreview({ question }: { question: QuestionSetItemDto }) {
   );
 }
 
-function MasteryDialog({ current, close }: { current: number; close: CloseWith<number | null> }) {
+/** The mastery points' form; it saves them itself and closes once the backend has stored them. */
+function MasteryDialog({
+  current,
+  save,
+  close,
+}: {
+  current: number;
+  save: DialogSave<number>;
+  close: CloseWith<boolean>;
+}) {
   const [text, setText] = useState(String(current));
+  const value = masteryPointsOf(text);
+  const errors = useFieldErrors({ points: value === null ? 'Podaj liczbę całkowitą od 0 do 1000' : null });
+  const saving = useDialogSave(save, close, 'Nie udało się zapisać punktów.');
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Punkty za opanowanie zestawu</Dialog.Title>
@@ -231,24 +244,27 @@ function MasteryDialog({ current, close }: { current: number; close: CloseWith<n
         <Text style={AppTextStyles.bodyMuted}>
           Dziecko dostaje je raz — gdy odpowie bezbłędnie na wszystkie pytania co najmniej dwa razy.
         </Text>
-        <AppTextInput
+        <FormTextField
           label="Punkty (0–1000)"
           value={text}
           onChangeText={setText}
           keyboardType="number-pad"
           accessibilityLabel="Punkty (0–1000)"
+          message={errors.messageOf('points')}
           testID="mastery-field"
         />
+        <FieldError message={saving.failure} testID="mastery-failure" />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="mastery-cancel">
+        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="mastery-cancel">
           Anuluj
         </Button>
         <Button
           onPress={() => {
-            const value = masteryPointsOf(text);
-            if (value !== null) close(value);
+            if (errors.check() && value !== null) saving.submit(value);
           }}
+          loading={saving.busy}
+          disabled={saving.busy}
           accessibilityLabel="Zapisz"
           testID="mastery-save"
         >
@@ -278,11 +294,12 @@ function DetailBody({ detail }: { detail: QuestionSetDetailResponse }) {
   };
 
   const changePoints = async () => {
-    const value = await dialogs.showDialog<number | null>((close) => (
-      <MasteryDialog current={detail.masteryPoints} close={close} />
-    ));
-    if (value === undefined || value === null || !shown.current) return;
-    await write(() => repository.setMasteryPoints(detail.id, value));
+    const saved = await showSaveDialog<number>(
+      dialogs,
+      (value) => repository.setMasteryPoints(detail.id, value),
+      (save, close) => <MasteryDialog current={detail.masteryPoints} save={save} close={close} />,
+    );
+    if (saved && shown.current) void reload();
   };
 
   const openAssign = async () => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import { openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
@@ -40,21 +41,44 @@ describe('the catalogue tab', () => {
     expect(await screen.findByText('Nowa nagroda')).toBeTruthy();
   }
 
+  const NAME_MISSING = 'Podaj nazwę nagrody';
+  const COST_REFUSED = 'Podaj koszt: liczbę całkowitą większą od 0';
   it.each([
-    ['an empty name', '', '10'],
-    ['a name of blanks', '   ', '10'],
-    ['a cost of 0', 'Lody', '0'],
-    ['a negative cost', 'Lody', '-5'],
-    ['a cost that is no number', 'Lody', 'dużo'],
-  ])('keeps the dialog open and sends nothing for %s', async (_name, name, cost) => {
+    ['an empty name', '', '10', NAME_MISSING, null],
+    ['a name of blanks', '   ', '10', NAME_MISSING, null],
+    ['a cost of 0', 'Lody', '0', null, COST_REFUSED],
+    ['a negative cost', 'Lody', '-5', null, COST_REFUSED],
+    ['a cost that is no number', 'Lody', 'dużo', null, COST_REFUSED],
+    ['both left empty', '', '', NAME_MISSING, COST_REFUSED],
+  ])(
+    'keeps the dialog open, sends nothing and says why for %s',
+    async (_name, name, cost, nameMessage, costMessage) => {
+      await open(<ManageRewardsScreen />);
+      await openDialog();
+      await fireEvent.changeText(screen.getByTestId('add-reward-name'), name);
+      await fireEvent.changeText(screen.getByTestId('add-reward-cost'), cost);
+      await fireEvent.press(screen.getByTestId('add-reward-confirm'));
+      await settle();
+      expect(screen.getByText('Nowa nagroda')).toBeTruthy();
+      expect(await posts('/family/rewards')).toEqual([]);
+      const messageOf = (testID: string) => screen.queryByTestId(testID)?.props.children ?? null;
+      expect(messageOf('add-reward-name-error')).toBe(nameMessage);
+      expect(messageOf('add-reward-cost-error')).toBe(costMessage);
+    },
+  );
+
+  it('clears a field’s message once the field is corrected, and announces it politely', async () => {
     await open(<ManageRewardsScreen />);
     await openDialog();
-    await fireEvent.changeText(screen.getByTestId('add-reward-name'), name);
-    await fireEvent.changeText(screen.getByTestId('add-reward-cost'), cost);
     await fireEvent.press(screen.getByTestId('add-reward-confirm'));
-    await settle();
-    expect(screen.getByText('Nowa nagroda')).toBeTruthy();
-    expect(await posts('/family/rewards')).toEqual([]);
+    expect(await screen.findByText('Podaj nazwę nagrody')).toBeTruthy();
+    const region = screen.getByTestId('add-reward-name-error-region');
+    expect([region.props.accessibilityLiveRegion, region.props['aria-live']]).toEqual(['polite', 'polite']);
+    await fireEvent.changeText(screen.getByTestId('add-reward-name'), 'Lody');
+    expect(screen.queryByText('Podaj nazwę nagrody')).toBeNull();
+    expect(screen.getByText('Podaj koszt: liczbę całkowitą większą od 0')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('add-reward-cost'), '7');
+    expect(screen.queryByTestId('add-reward-cost-error')).toBeNull();
   });
 
   it('adds a trimmed reward as screen time when the category is left alone, inactive ones listed too', async () => {
@@ -69,15 +93,29 @@ describe('the catalogue tab', () => {
     expect(screen.queryByText('Nowa nagroda')).toBeNull();
   });
 
-  it('tells the parent when the creation failed', async () => {
-    await open(<ManageRewardsScreen />);
-    await stand.control.fail({ path: '/api/v1/family/rewards', method: 'POST', mode: 'drop' });
-    await openDialog();
-    await fireEvent.changeText(screen.getByTestId('add-reward-name'), 'Lody');
-    await fireEvent.changeText(screen.getByTestId('add-reward-cost'), '10');
-    await fireEvent.press(screen.getByTestId('add-reward-confirm'));
-    expect(await screen.findByText('Błąd dodawania nagrody')).toBeTruthy();
-  });
+  it.each([
+    ['the backend’s refusal', 'Lody', '200000', null, 'Koszt musi być liczbą od 1 do 100000'],
+    ['a dropped connection', 'Lody', '10', { mode: 'drop' }, 'Brak połączenia z serwerem. Spróbuj ponownie.'],
+    ['an unreadable answer', 'Lody', '10', { mode: 'malformed', status: 200 }, 'Błąd dodawania nagrody'],
+  ] as const)(
+    'keeps what was typed and says why after %s, then saves on a new try',
+    async (_name, name, cost, rule, message) => {
+      await open(<ManageRewardsScreen />);
+      if (rule) await stand.control.fail({ path: '/api/v1/family/rewards', method: 'POST', ...rule });
+      await openDialog();
+      await fireEvent.changeText(screen.getByTestId('add-reward-name'), name);
+      await fireEvent.changeText(screen.getByTestId('add-reward-cost'), cost);
+      await fireEvent.press(screen.getByTestId('add-reward-confirm'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByTestId('add-reward-name').props.value).toBe(name);
+      expect(screen.getByTestId('add-reward-cost').props.value).toBe(cost);
+      await fireEvent.changeText(screen.getByTestId('add-reward-cost'), '12');
+      await tapTwiceInOneFrame('add-reward-confirm');
+      await waitFor(() => expect(screen.queryByText('Nowa nagroda')).toBeNull());
+      expect(await screen.findByText('12 pkt  •  Ekran')).toBeTruthy();
+      expect(await posts('/family/rewards')).toHaveLength(2);
+    },
+  );
 
   it('deletes a reward only once confirmed', async () => {
     await open(<ManageRewardsScreen />);

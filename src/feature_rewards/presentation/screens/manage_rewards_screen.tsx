@@ -9,15 +9,14 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { IconAction } from '@/core/widgets/icon_action';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
-import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
-import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
@@ -69,34 +68,40 @@ interface NewReward {
   readonly name: string;
 }
 
-function AddRewardDialog({ close }: { close: CloseWith<NewReward | null> }) {
+/** The new reward's form; it sends the reward itself and closes once the backend has created it. */
+function AddRewardDialog({ save, close }: { save: DialogSave<NewReward>; close: CloseWith<boolean> }) {
   const [name, setName] = useState('');
   const [cost, setCost] = useState('');
   const [category, setCategory] = useState<string>('SCREEN_TIME');
+  const value = readWholeNumber(cost);
+  const errors = useFieldErrors({
+    name: name.trim() === '' ? 'Podaj nazwę nagrody' : null,
+    cost: value === null || value <= 0 ? 'Podaj koszt: liczbę całkowitą większą od 0' : null,
+  });
+  const saving = useDialogSave(save, close, 'Błąd dodawania nagrody');
   const add = () => {
-    const trimmed = name.trim();
-    const value = readWholeNumber(cost) ?? 0;
-    if (trimmed === '' || value <= 0) return;
-    close({ category, cost: value, name: trimmed });
+    if (errors.check() && value !== null) saving.submit({ category, cost: value, name: name.trim() });
   };
   return (
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Nowa nagroda</Dialog.Title>
       <Dialog.Content style={styles.dialogBody}>
-        <AppTextInput
+        <FormTextField
           label="Nazwa nagrody"
           accessibilityLabel="Nazwa nagrody"
           autoCapitalize="sentences"
           value={name}
           onChangeText={setName}
+          message={errors.messageOf('name')}
           testID="add-reward-name"
         />
-        <AppTextInput
+        <FormTextField
           label="Koszt (punkty)"
           accessibilityLabel="Koszt (punkty)"
           keyboardType="number-pad"
           value={cost}
           onChangeText={setCost}
+          message={errors.messageOf('cost')}
           testID="add-reward-cost"
         />
         <DropdownField
@@ -106,17 +111,24 @@ function AddRewardDialog({ close }: { close: CloseWith<NewReward | null> }) {
           onChange={setCategory}
           testID="add-reward-category"
         />
+        <FieldError message={saving.failure} testID="add-reward-failure" />
       </Dialog.Content>
       <Dialog.Actions>
         <Button
           textColor={AppPalette.ink}
-          onPress={() => close(null)}
+          onPress={() => close(false)}
           accessibilityLabel="Anuluj"
           testID="add-reward-cancel"
         >
           Anuluj
         </Button>
-        <FilledButton onPress={add} accessibilityLabel="Dodaj" testID="add-reward-confirm">
+        <FilledButton
+          onPress={add}
+          loading={saving.busy}
+          disabled={saving.busy}
+          accessibilityLabel="Dodaj"
+          testID="add-reward-confirm"
+        >
           Dodaj
         </FilledButton>
       </Dialog.Actions>
@@ -128,19 +140,23 @@ function CatalogTab() {
   const notifier = useScopeEntry(familyRewardsProvider);
   const rewards = useFamilyRewardsState();
   const dialogs = useDialogs();
-  const snackbar = useSnackbar();
-  const shown = useShown();
   // Creates a reward: a second tap while the dialog or the write is under way opens nothing more.
   const { run } = useSingleFlight('Rewards');
   const keys = useActionKeys();
   const addReward = () =>
     void run(async () => {
-      const added = await dialogs.showDialog<NewReward | null>((close) => <AddRewardDialog close={close} />);
-      if (!added) return;
-      // The dialog is gone by the time the write fails: the same reward entered again is its retry.
-      const action = keys.for('create:' + JSON.stringify(added));
-      const ok = await notifier.createReward(added.category, added.cost, added.name, action);
-      if (!ok && shown.current) snackbar.show('Błąd dodawania nagrody', { duration: 'long' });
+      await showSaveDialog<NewReward>(
+        dialogs,
+        // The same reward sent again after a failure is its retry, under the same key.
+        (reward) =>
+          notifier.createReward(
+            reward.category,
+            reward.cost,
+            reward.name,
+            keys.for('create:' + JSON.stringify(reward)),
+          ),
+        (save, close) => <AddRewardDialog save={save} close={close} />,
+      );
     });
   return (
     <View style={styles.fill}>

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '@/core/error/api_exception';
 import { useScope } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextInput } from '@/core/widgets/app_text_input';
+import { FieldError } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useShown } from '@/core/widgets/use_shown';
 
@@ -82,11 +83,7 @@ export function TeacherCodeEntryField({
           accessibilityLabel="Kod od nauczyciela"
           testID="teacher-code-field"
         />
-        {error !== null ? (
-          <HelperText type="error" visible testID="teacher-code-error">
-            {error}
-          </HelperText>
-        ) : null}
+        <FieldError message={error} testID="teacher-code-error" />
       </View>
       <FilledButton
         style={styles.button}
