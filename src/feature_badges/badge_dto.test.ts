@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly } from '@/testing/record_properties';
+
 import { progressFraction, readBadges, readPublicProfile } from './badge_dto';
 import { ribbonLabel, showsRibbon } from './presentation/widgets/badge_medal';
 
@@ -73,11 +75,7 @@ describe('BadgeDto', () => {
       fc.property(
         fc.oneof(fc.jsonValue(), fc.array(fc.record({ code: fc.jsonValue(), progress: fc.jsonValue() }))),
         (json) => {
-          try {
-            readBadges(json);
-          } catch (e) {
-            expect(e).toBeInstanceOf(ZodError);
-          }
+          readsOrFailsCleanly(readBadges, json);
         },
       ),
     );

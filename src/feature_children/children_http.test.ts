@@ -3,11 +3,12 @@ import axios, { isAxiosError } from 'axios';
 
 import { ActionKey } from '@/core/network/action_keys';
 import { ApiException } from '@/core/error/api_exception';
-import { tokenStorageProvider } from '@/core/network/token_storage';
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
+import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { signedInScope } from '@/testing/signed_in_scope';
 
-import { startFakeBackend, type RunningFakeBackend } from '../../fake-backend/server';
+import { fakeBackendForTests } from '../../fake-backend/testing';
 
 import { childrenNotifierProvider, type ChildrenNotifier, type ChildrenState } from './children_providers';
 import {
@@ -19,24 +20,13 @@ import {
 } from './school_providers';
 
 const DEMO_PASSWORD = 'quillo-demo';
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
-const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
 
-let backend: RunningFakeBackend;
-
-/** The stand-in's test-only control route (jest's environment replaces fetch, so axios it is). */
-const control = {
-  reset: () => axios.post(`${backend.url}/__control/reset`),
-  fail: (rule: { path: string; method?: string; mode: 'html' | 'json'; status: number; body?: unknown }) =>
-    axios.post(`${backend.url}/__control/fail`, { count: 1, ...rule }),
-  requests: async () =>
-    (await axios.get<{ method: string; path: string }[]>(`${backend.url}/__control/requests`)).data,
-};
+const stand = fakeBackendForTests();
 let scope: Scope;
 
 async function login(loginName: string, password: string) {
   const response = await axios.post<{ access_token: string; refresh_token: string }>(
-    `${backend.url}/api/v1/auth/login`,
+    `${stand.backend.url}/api/v1/auth/login`,
     { login: loginName, password },
     { validateStatus: () => true },
   );
@@ -56,21 +46,15 @@ async function settled(notifier: ChildrenNotifier): Promise<ChildrenState> {
 }
 
 async function apiRequests(path: string) {
-  return (await control.requests()).filter((r) => r.path === path);
+  return (await stand.control.requests()).filter((r) => r.path === path);
 }
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, control: true });
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
 });
 
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await control.reset();
-  scope = new Scope('test');
-  const answer = await login('rodzic@quillo.test', DEMO_PASSWORD);
-  await scope.read(tokenStorageProvider).saveTokens(answer.data.access_token, 900, answer.data.refresh_token);
+  scope = await signedInScope('rodzic@quillo.test');
 });
 
 afterEach(() => scope.dispose());
@@ -108,7 +92,7 @@ describe('the family children against the stand-in', () => {
   it('still hands over the credentials when only the reload after the creation fails', async () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
-    await control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 503 });
+    await stand.control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 503 });
     const outcome = await notifier.addChild(
       { birthYear: 2015, name: 'Zosia', schoolClass: 4 },
       new ActionKey(),
@@ -125,7 +109,7 @@ describe('the family children against the stand-in', () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
     const before = (await apiRequests('/api/v1/children')).length;
-    await control.fail({
+    await stand.control.fail({
       path: '/api/v1/children',
       method: 'POST',
       mode: 'json',
@@ -167,9 +151,9 @@ describe('the family children against the stand-in', () => {
     const notifier = scope.read(childrenNotifierProvider);
     await settled(notifier);
     if (failing === 'GET')
-      await control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 500 });
+      await stand.control.fail({ path: '/api/v1/children', method: 'GET', mode: 'html', status: 500 });
     if (failing === 'PUT') {
-      await control.fail({ path: `/api/v1/children/${KUBA_ID}/profile`, mode: 'html', status: 500 });
+      await stand.control.fail({ path: `/api/v1/children/${KUBA_ID}/profile`, mode: 'html', status: 500 });
     }
     expect(await notifier.updateProfile(KUBA_ID, 'Jakub', 7)).toBe(saved);
     // A failed reload is followed by one that loads the list again by itself.
@@ -198,7 +182,7 @@ describe('the family children against the stand-in', () => {
     expect(credentials?.username).toBe('ania');
     expect((await login('ania', DEMO_PASSWORD)).status).toBe(401);
     expect((await login('ania', credentials!.temporaryPassword)).status).toBe(200);
-    const oldSession = await axios.get(`${backend.url}/api/v1/me`, {
+    const oldSession = await axios.get(`${stand.backend.url}/api/v1/me`, {
       headers: { Authorization: `Bearer ${before.data.access_token}` },
       validateStatus: () => true,
     });
@@ -252,7 +236,7 @@ describe('school search and class membership against the stand-in', () => {
   it('reads each section as its text, leaving out a null', async () => {
     const [school] = await searchSchools(scope, 'Gdańsk');
     const path = `/api/v1/schools/${school.rspoId}/sections`;
-    await control.fail({ path, mode: 'json', status: 200, body: ['A', null, 2, 'c'] });
+    await stand.control.fail({ path, mode: 'json', status: 200, body: ['A', null, 2, 'c'] });
     expect(await listClassSections(scope, school.rspoId, 6)).toEqual(['A', '2', 'c']);
   });
 

@@ -4,7 +4,6 @@ import fc from 'fast-check';
 import { ZodError } from 'zod';
 
 import { ApiException } from '@/core/error/api_exception';
-import { tokenStorageProvider } from '@/core/network/token_storage';
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
 import { englishSpeakingStatusProvider } from '@/feature_english_speaking/english_speaking_providers';
@@ -16,37 +15,23 @@ import {
   childExamSetsProvider,
   childQuestionSetsProvider,
 } from '@/feature_question_sets/question_sets_providers';
+import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { failureOf } from '@/testing/failure_of';
+import { buildSession, memoryStore } from '@/testing/session_harness';
+import { signIn } from '@/testing/signed_in_scope';
 
-import { buildSession, memoryStore } from '@/feature_auth/testing/session_harness';
-
-import { fakeBackendForTests, loginTokens } from '../../fake-backend/testing';
+import { fakeBackendForTests } from '../../fake-backend/testing';
 
 import { fallbackQuilloAiLevel, quilloAiLevelProvider, readQuilloAiLevel } from './quillo_ai_level_provider';
 
-const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
-const KUBA = '5f0c1b2a-0000-4000-8000-00000000c002';
 const AI_LEVEL_PATH = '/api/v1/my/quillo-ai-level';
 
 const stand = fakeBackendForTests();
 let scope: Scope;
 
-async function signIn(login: string): Promise<void> {
-  const tokens = await loginTokens(stand.backend.url, login);
-  await scope.read(tokenStorageProvider).saveTokens(tokens.access_token, 900, tokens.refresh_token);
-}
-
 const queries = () => scope.read(queryClientProvider);
 const requestsTo = async (path: string) =>
   (await stand.control.requests()).filter((r) => r.path === path).length;
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the read to fail');
-}
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
@@ -65,12 +50,12 @@ describe('the AI level', () => {
   it('reads the child’s own level, keyed by the child but asked for the logged-in account', async () => {
     await signIn('kuba');
     // Kuba's AI mode is on; his mean difficulty over today's subjects is 4.
-    expect(await queries().fetchQuery(quilloAiLevelProvider(KUBA))).toEqual({
+    expect(await queries().fetchQuery(quilloAiLevelProvider(KUBA_ID))).toEqual({
       enabled: true,
       averageLevel: 4,
     });
     await signIn('rodzic@quillo.test');
-    expect(await queries().fetchQuery(quilloAiLevelProvider(ANIA))).toEqual(fallbackQuilloAiLevel);
+    expect(await queries().fetchQuery(quilloAiLevelProvider(ANIA_ID))).toEqual(fallbackQuilloAiLevel);
   });
 
   it.each([
@@ -81,7 +66,7 @@ describe('the AI level', () => {
   ])('turns %s into the fallback level, without retrying', async (_name, rule) => {
     await signIn('kuba');
     await stand.control.fail({ path: AI_LEVEL_PATH, count: 1, ...rule });
-    expect(await queries().fetchQuery(quilloAiLevelProvider(KUBA))).toEqual(fallbackQuilloAiLevel);
+    expect(await queries().fetchQuery(quilloAiLevelProvider(KUBA_ID))).toEqual(fallbackQuilloAiLevel);
     expect(await requestsTo(AI_LEVEL_PATH)).toBe(1);
   });
 
@@ -108,49 +93,51 @@ describe('the AI level', () => {
 describe('the child’s set lists', () => {
   it('lists the sets switched on for each child in the order received, exams empty below grade 7', async () => {
     await signIn('rodzic@quillo.test');
-    const ania = await queries().fetchQuery(childQuestionSetsProvider(ANIA));
+    const ania = await queries().fetchQuery(childQuestionSetsProvider(ANIA_ID));
     expect(ania.map((set) => [set.name, set.answeredCount, set.questionCount, set.completed])).toEqual([
       ['Tabliczka mnożenia do 50', 7, 12, false],
       ['Zwierzęta po angielsku', 4, 10, false],
       ['Dodawanie do 20', 8, 8, true],
     ]);
     expect(ania[2].masteryPoints).toBeNull();
-    expect(await queries().fetchQuery(childExamSetsProvider(ANIA))).toEqual([]);
+    expect(await queries().fetchQuery(childExamSetsProvider(ANIA_ID))).toEqual([]);
     // Separate entries per child: invalidating Ania's leaves Kuba's alone.
-    await queries().fetchQuery(childQuestionSetsProvider(KUBA));
-    await queries().invalidateQueries({ queryKey: childQuestionSetsProvider(ANIA).queryKey });
-    expect(queries().getQueryState(childQuestionSetsProvider(KUBA).queryKey)?.isInvalidated).toBe(false);
+    await queries().fetchQuery(childQuestionSetsProvider(KUBA_ID));
+    await queries().invalidateQueries({ queryKey: childQuestionSetsProvider(ANIA_ID).queryKey });
+    expect(queries().getQueryState(childQuestionSetsProvider(KUBA_ID).queryKey)?.isInvalidated).toBe(false);
   });
 
   it('reads an exam answer without a body as an empty list', async () => {
     await signIn('kuba');
     await stand.control.fail({
-      path: `/api/v1/children/${KUBA}/exam-sets`,
+      path: `/api/v1/children/${KUBA_ID}/exam-sets`,
       mode: 'json',
       status: 200,
       body: null,
     });
-    expect(await queries().fetchQuery(childExamSetsProvider(KUBA))).toEqual([]);
+    expect(await queries().fetchQuery(childExamSetsProvider(KUBA_ID))).toEqual([]);
   });
 
   it('fails the sets with the ApiException and the exams with the HTTP failure that carries it', async () => {
     await signIn('ania');
     // Another child's lists are refused; the retries end in the same refusal.
-    const sets = await failureOf(queries().fetchQuery(childQuestionSetsProvider(KUBA)));
+    const sets = await failureOf(queries().fetchQuery(childQuestionSetsProvider(KUBA_ID)));
     expect(sets).toBeInstanceOf(ApiException);
     expect(sets).toMatchObject({ code: 'FORBIDDEN', statusCode: 403 });
-    const exams = await failureOf(queries().fetchQuery(childExamSetsProvider(KUBA)));
+    const exams = await failureOf(queries().fetchQuery(childExamSetsProvider(KUBA_ID)));
     expect(isAxiosError(exams)).toBe(true);
     expect(isAxiosError(exams) && exams.cause).toMatchObject({ code: 'FORBIDDEN' });
   });
 
   it('fails the whole list, unretried, when one element misses a required key', async () => {
     await signIn('ania');
-    const path = `/api/v1/children/${ANIA}/question-sets`;
+    const path = `/api/v1/children/${ANIA_ID}/question-sets`;
     const good = { set_id: 's1', name: 'A', question_count: 3, answered_count: 1, completed: false };
     const { completed: _dropped, ...bad } = { ...good, set_id: 's2' };
     await stand.control.fail({ path, mode: 'json', status: 200, body: [good, bad] });
-    expect(await failureOf(queries().fetchQuery(childQuestionSetsProvider(ANIA)))).toBeInstanceOf(ZodError);
+    expect(await failureOf(queries().fetchQuery(childQuestionSetsProvider(ANIA_ID)))).toBeInstanceOf(
+      ZodError,
+    );
     expect(await requestsTo(path)).toBe(1);
   });
 
@@ -188,10 +175,10 @@ describe('the child’s set lists', () => {
 describe('the English-speaking day', () => {
   it('reports the cooldown after Kuba’s session and no speaking for Ania below grade 4', async () => {
     await signIn('rodzic@quillo.test');
-    const kuba = await queries().fetchQuery(englishSpeakingStatusProvider(KUBA));
+    const kuba = await queries().fetchQuery(englishSpeakingStatusProvider(KUBA_ID));
     expect(kuba).toMatchObject({ sessionsToday: 1, dailyMax: 3, available: true });
     expect(kuba.cooldownRemainingMinutes).toBeGreaterThan(0);
-    expect((await queries().fetchQuery(englishSpeakingStatusProvider(ANIA))).available).toBe(false);
+    expect((await queries().fetchQuery(englishSpeakingStatusProvider(ANIA_ID))).available).toBe(false);
   });
 });
 
@@ -219,7 +206,7 @@ describe('a child session that names no child', () => {
       expect(session.resetCount()).toBe(0);
 
       await session.notifier.getState().login('ania', 'quillo-demo');
-      expect(session.notifier.getState().state).toMatchObject({ kind: 'authenticated', childId: ANIA });
+      expect(session.notifier.getState().state).toMatchObject({ kind: 'authenticated', childId: ANIA_ID });
     } finally {
       session.scope.dispose();
     }

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly } from '@/testing/record_properties';
+
 import { readChildProfile } from './child_profile_provider';
 import {
   classLabel,
@@ -79,11 +81,7 @@ describe('ranking records', () => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), fc.record({ master_ranking: fc.array(entryish) })), (json) => {
         for (const read of [readClassRanking, readFriendsRanking, readIncomingInvites]) {
-          try {
-            read(json);
-          } catch (e) {
-            expect(e).toBeInstanceOf(ZodError);
-          }
+          readsOrFailsCleanly(read, json);
         }
       }),
     );

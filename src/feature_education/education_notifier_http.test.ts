@@ -1,15 +1,13 @@
 /** @jest-environment node */
-import axios from 'axios';
-
 import { dioProvider } from '@/core/network/dio_provider';
-import { tokenStorageProvider } from '@/core/network/token_storage';
 import { Scope } from '@/core/scope/scope';
 import { Sfx, type PlayOptions } from '@/core/sound/sound_service';
 import { childWalletProvider } from '@/feature_economy/economy_providers';
 import { queryClientProvider } from '@/core/scope/query_client';
+import { ANIA_ID } from '@/testing/demo_family';
+import { signedInScope } from '@/testing/signed_in_scope';
 
-import { startFakeBackend, type RunningFakeBackend } from '../../fake-backend/server';
-import { controlClient } from '../../fake-backend/testing';
+import { fakeBackendForTests } from '../../fake-backend/testing';
 
 import type { MasterAnswerResponse } from './data/dto/master_answer_response';
 import type { MasterNextResponse } from './data/dto/master_next_response';
@@ -17,12 +15,10 @@ import type { JsonMap } from './domain/active_task';
 import { educationRepositoryProvider } from './education_providers';
 import { EducationNotifier, elapsedSeconds } from './education_notifier';
 
-const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
 const ANSWER_FAILED = 'Błąd wysyłania odpowiedzi. Spróbuj ponownie.';
 const LOAD_FAILED = 'Błąd połączenia z serwerem. Sprawdź sieć i spróbuj ponownie.';
 
-let backend: RunningFakeBackend;
-let control: ReturnType<typeof controlClient>;
+const stand = fakeBackendForTests();
 let scope: Scope;
 let played: [Sfx, PlayOptions | undefined][];
 
@@ -59,24 +55,14 @@ async function loaded(notifier: EducationNotifier): Promise<void> {
   while (notifier.state.kind === 'loading') await new Promise((r) => setTimeout(r, 5));
 }
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, control: true });
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-  control = controlClient(backend.url);
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
 });
 
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await control.reset();
-  scope = new Scope('test');
   played = [];
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const answer = await axios.post<{ access_token: string; refresh_token: string }>(
-    `${backend.url}/api/v1/auth/login`,
-    { login: 'rodzic@quillo.test', password: 'quillo-demo' },
-  );
-  await scope.read(tokenStorageProvider).saveTokens(answer.data.access_token, 900, answer.data.refresh_token);
+  scope = await signedInScope('rodzic@quillo.test');
 });
 
 afterEach(() => {
@@ -86,9 +72,9 @@ afterEach(() => {
 
 describe('a mission against the stand-in', () => {
   it('goes through every task, crediting points and the streak bonus, then completes', async () => {
-    const before = (await scope.read(queryClientProvider).fetchQuery(childWalletProvider(ANIA))).balance;
+    const before = (await scope.read(queryClientProvider).fetchQuery(childWalletProvider(ANIA_ID))).balance;
     const notifier = notifierOf();
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     expect([notifier.masterCompleted, notifier.masterTotal, notifier.masterStreak]).toEqual([0, 5, 0]);
 
     for (let i = 0; i < 5; i++) {
@@ -114,17 +100,17 @@ describe('a mission against the stand-in', () => {
     expect(notifier.masterCompleted).toBe(5);
 
     scope.read(queryClientProvider).clear();
-    const after = (await scope.read(queryClientProvider).fetchQuery(childWalletProvider(ANIA))).balance;
+    const after = (await scope.read(queryClientProvider).fetchQuery(childWalletProvider(ANIA_ID))).balance;
     expect(after - before).toBe(4 * 10 + 5);
   });
 
   it('starts anew on every opening: the counts are the backend’s, not those left before', async () => {
     const notifier = notifierOf();
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     const task = readyTask(notifier);
     await notifier.submitAnswer(task.questionId, solutions[task.questionId]);
     expect(notifier.masterStreak).toBe(1);
-    const again = notifier.startMaster(ANIA);
+    const again = notifier.startMaster(ANIA_ID);
     expect([notifier.masterCompleted, notifier.masterStreak, notifier.state.kind]).toEqual([0, 0, 'loading']);
     await again;
     expect([notifier.masterCompleted, notifier.masterStreak]).toEqual([1, 1]);
@@ -139,7 +125,7 @@ describe('a mission against the stand-in', () => {
     });
     let now = 1_000_000;
     const notifier = notifierOf(() => now);
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     const task = readyTask(notifier);
     now += 30_400;
     await notifier.submitTimeout(task.questionId);
@@ -152,13 +138,13 @@ describe('a mission against the stand-in', () => {
 
   it('drops a verdict that lands after the mission was started again', async () => {
     const notifier = notifierOf();
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     const task = readyTask(notifier);
-    await control.latency(150);
+    await stand.control.latency(150);
     const late = notifier.submitAnswer(task.questionId, solutions[task.questionId]);
     await new Promise((resolve) => setTimeout(resolve, 30));
-    await control.latency(0);
-    const restart = notifier.startMaster(ANIA);
+    await stand.control.latency(0);
+    const restart = notifier.startMaster(ANIA_ID);
     await late;
     await restart;
     await loaded(notifier);
@@ -168,13 +154,13 @@ describe('a mission against the stand-in', () => {
 
   it('sends one answer per task: the time-out falling while the answer travels is dropped', async () => {
     const notifier = notifierOf();
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     const task = readyTask(notifier);
     const own = notifier.submitAnswer(task.questionId, solutions[task.questionId]);
     await notifier.submitTimeout(task.questionId);
     await own;
     expect(notifier.state).toMatchObject({ kind: 'showingFeedback', correct: true });
-    const answers = (await control.requests()).filter((r) => r.path.endsWith('/master-mode/answer'));
+    const answers = (await stand.control.requests()).filter((r) => r.path.endsWith('/master-mode/answer'));
     expect(answers).toHaveLength(1);
   });
 
@@ -192,23 +178,23 @@ describe('a mission against the stand-in', () => {
     ],
   ])('shows %s of an answer and keeps the progress', async (_name, rule, message) => {
     const notifier = notifierOf();
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     const task = readyTask(notifier);
-    await control.fail({ path: `/api/v1/children/${ANIA}/master-mode/answer`, count: 1, ...rule });
+    await stand.control.fail({ path: `/api/v1/children/${ANIA_ID}/master-mode/answer`, count: 1, ...rule });
     await notifier.submitAnswer(task.questionId, solutions[task.questionId]);
     expect(notifier.state).toEqual({ kind: 'failure', message });
     expect([notifier.masterTotal, notifier.masterStreak, played.length]).toEqual([5, 0, 0]);
   });
 
   it('shows the fixed text when the next task cannot be read', async () => {
-    await control.fail({
-      path: `/api/v1/children/${ANIA}/master-mode/next`,
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/master-mode/next`,
       mode: 'html',
       status: 200,
       count: 1,
     });
     const notifier = notifierOf();
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     expect(notifier.state).toEqual({ kind: 'failure', message: LOAD_FAILED });
   });
 });
@@ -281,7 +267,7 @@ describe('the session on its own', () => {
     ['not done without a task', next({})],
   ])('ends the mission on a next answer %s', async (_name, answer) => {
     const { notifier } = standIn(answer, verdict({}));
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     expect(notifier.state.kind).toBe('sessionComplete');
   });
 
@@ -289,7 +275,7 @@ describe('the session on its own', () => {
     const { notifier, sent } = standIn(withTask, verdict({}));
     await notifier.submitAnswer('q1', { value: 4 });
     expect(notifier.state.kind).toBe('initial');
-    const start = notifier.startMaster(ANIA);
+    const start = notifier.startMaster(ANIA_ID);
     await notifier.submitAnswer('q1', { value: 4 });
     await start;
     await notifier.submitAnswer('q1', { value: 4 });
@@ -304,14 +290,14 @@ describe('the session on its own', () => {
     [-2, 1],
   ])('plays the combo of streak %d at rate %d', async (streak, rate) => {
     const { notifier } = standIn(withTask, verdict({ streak }));
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     await notifier.submitAnswer('q1', { value: 4 });
     expect(played).toEqual([[Sfx.combo, { rate }]]);
   });
 
   it('plays only the wrong effect on a wrong answer with a bonus, yet keeps the bonus', async () => {
     const { notifier } = standIn(withTask, verdict({ correct: false, bonusPoints: 2 }));
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     await notifier.submitAnswer('q1', { value: 3 });
     expect(played).toEqual([[Sfx.wrong, undefined]]);
     expect(notifier.lastBonusPoints).toBe(2);
@@ -325,7 +311,7 @@ describe('the session on its own', () => {
   ])('sends a task shown %d ms before as %d seconds', async (offset, seconds) => {
     let clock = 1_000_000;
     const { notifier, sent } = standIn(withTask, verdict({}), () => clock);
-    await notifier.startMaster(ANIA);
+    await notifier.startMaster(ANIA_ID);
     clock += offset;
     await notifier.submitAnswer('q1', { value: 4 });
     expect(sent).toEqual([seconds]);
@@ -345,7 +331,7 @@ describe('the session on its own', () => {
       },
       { play: () => Promise.resolve() },
     );
-    const start = notifier.startMaster(ANIA);
+    const start = notifier.startMaster(ANIA_ID);
     scope.dispose();
     answer(withTask);
     await start;

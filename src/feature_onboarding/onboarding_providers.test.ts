@@ -1,6 +1,6 @@
 import { Scope } from '@/core/scope/scope';
 import type { KeyValueStore } from '@/core/storage/secure_store';
-import { memoryStore } from '@/feature_auth/testing/session_harness';
+import { memoryStore } from '@/testing/session_harness';
 
 import { createOnboardingNotifier } from './onboarding_providers';
 

@@ -2,11 +2,11 @@
 import { ZodError } from 'zod';
 
 import { ApiException } from '@/core/error/api_exception';
-import { tokenStorageProvider } from '@/core/network/token_storage';
 import { queryClientProvider } from '@/core/scope/query_client';
-import { Scope } from '@/core/scope/scope';
+import type { Scope } from '@/core/scope/scope';
 import { familyCompletionsProvider } from '@/feature_chores/chores_providers';
 import { familyGradesProvider } from '@/feature_grades/grades_providers';
+import { signedInScope } from '@/testing/signed_in_scope';
 
 import { fakeBackendForTests, loginTokens } from '../../fake-backend/testing';
 
@@ -18,11 +18,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  scope = new Scope('session-test');
-  const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
-  await scope
-    .read(tokenStorageProvider)
-    .saveTokens(tokens.access_token, tokens.expires_in, tokens.refresh_token);
+  scope = await signedInScope('rodzic@quillo.test');
 });
 
 afterEach(() => scope.dispose());

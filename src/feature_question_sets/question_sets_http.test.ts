@@ -7,13 +7,16 @@ import { ZodError } from 'zod';
 import { ApiException } from '@/core/error/api_exception';
 import { createMainClient } from '@/core/network/dio_provider';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
-import { TokenStorage, tokenStorageProvider } from '@/core/network/token_storage';
+import { TokenStorage } from '@/core/network/token_storage';
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
-import { memoryStore } from '@/feature_auth/testing/session_harness';
 import { economyRepositoryProvider } from '@/feature_economy/economy_providers';
+import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { failureOf } from '@/testing/failure_of';
+import { memoryStore } from '@/testing/session_harness';
+import { signIn } from '@/testing/signed_in_scope';
 
-import { fakeBackendForTests, loginTokens } from '../../fake-backend/testing';
+import { fakeBackendForTests } from '../../fake-backend/testing';
 
 import { AdminQuestionSetsApi } from './data/api/admin_question_sets_api';
 import { QuestionSetsApi } from './data/api/question_sets_api';
@@ -25,8 +28,6 @@ import {
   questionSetsRepositoryProvider,
 } from './question_sets_providers';
 
-const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
-const KUBA = '5f0c1b2a-0000-4000-8000-00000000c002';
 const MULTIPLICATION = '5f0c1b2a-0000-4000-8000-000000005101';
 const FRACTIONS = '5f0c1b2a-0000-4000-8000-000000005104';
 const PENDING_SET = '5f0c1b2a-0000-4000-8000-000000005106';
@@ -34,22 +35,8 @@ const PENDING_SET = '5f0c1b2a-0000-4000-8000-000000005106';
 const stand = fakeBackendForTests();
 let scope: Scope;
 
-async function signIn(login: string): Promise<void> {
-  const tokens = await loginTokens(stand.backend.url, login);
-  await scope.read(tokenStorageProvider).saveTokens(tokens.access_token, 900, tokens.refresh_token);
-}
-
 const sets = () => scope.read(questionSetsRepositoryProvider);
 const adminSets = () => scope.read(adminQuestionSetsRepositoryProvider);
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
@@ -67,8 +54,8 @@ afterEach(() => {
 describe('a child solving a set', () => {
   it('serves the unmastered questions, judges answers and pays points into the wallet once', async () => {
     await signIn('ania');
-    const before = (await scope.read(economyRepositoryProvider).getWallet(ANIA)).balance;
-    const portion = await sets().childSetTasks(ANIA, MULTIPLICATION);
+    const before = (await scope.read(economyRepositoryProvider).getWallet(ANIA_ID)).balance;
+    const portion = await sets().childSetTasks(ANIA_ID, MULTIPLICATION);
     expect(portion.name).toBe('Tabliczka mnożenia do 50');
     expect(portion.questions.map((q) => q.content.question)).toEqual([
       'Ile to 3 × 9?',
@@ -79,25 +66,29 @@ describe('a child solving a set', () => {
     ]);
     const [first, second] = portion.questions;
 
-    const wrong = await sets().submitSetAnswer(ANIA, MULTIPLICATION, first.questionId, { answer_text: '28' });
+    const wrong = await sets().submitSetAnswer(ANIA_ID, MULTIPLICATION, first.questionId, {
+      answer_text: '28',
+    });
     expect(wrong).toMatchObject({ correct: false, pointsAwarded: 0, correctAnswer: { answer: 27 } });
-    const right = await sets().submitSetAnswer(ANIA, MULTIPLICATION, first.questionId, {
+    const right = await sets().submitSetAnswer(ANIA_ID, MULTIPLICATION, first.questionId, {
       answer_text: ' 27 ',
     });
     expect(right).toMatchObject({ correct: true, pointsAwarded: 2, answeredCount: 8, totalCount: 12 });
     // A question already mastered pays nothing again.
-    const again = await sets().submitSetAnswer(ANIA, MULTIPLICATION, first.questionId, { answer_text: '27' });
+    const again = await sets().submitSetAnswer(ANIA_ID, MULTIPLICATION, first.questionId, {
+      answer_text: '27',
+    });
     expect(again).toMatchObject({ correct: true, pointsAwarded: 0, answeredCount: 8 });
-    expect((await scope.read(economyRepositoryProvider).getWallet(ANIA)).balance).toBe(before + 2);
+    expect((await scope.read(economyRepositoryProvider).getWallet(ANIA_ID)).balance).toBe(before + 2);
 
-    const next = await sets().childSetTasks(ANIA, MULTIPLICATION);
+    const next = await sets().childSetTasks(ANIA_ID, MULTIPLICATION);
     expect(next.questions.map((q) => q.questionId)).not.toContain(first.questionId);
     expect(next.questions[0].questionId).toBe(second.questionId);
   });
 
   it('serves figure questions with their figure map', async () => {
     await signIn('kuba');
-    const portion = await sets().childSetTasks(KUBA, FRACTIONS);
+    const portion = await sets().childSetTasks(KUBA_ID, FRACTIONS);
     expect(portion.questions[0]).toMatchObject({
       questionType: 'MATH_FIGURE',
       content: { figure: { shape: 'rhombus', labels: { e: '6', f: '4' } } },
@@ -106,24 +97,24 @@ describe('a child solving a set', () => {
 
   it('reports a question, with the reason only when one is given', async () => {
     await signIn('ania');
-    const [question] = (await sets().childSetTasks(ANIA, MULTIPLICATION)).questions;
-    await expect(sets().reportQuestion(ANIA, question.questionId, '')).resolves.toBeUndefined();
-    await expect(sets().reportQuestion(ANIA, question.questionId, 'Zły wynik')).resolves.toBeUndefined();
+    const [question] = (await sets().childSetTasks(ANIA_ID, MULTIPLICATION)).questions;
+    await expect(sets().reportQuestion(ANIA_ID, question.questionId, '')).resolves.toBeUndefined();
+    await expect(sets().reportQuestion(ANIA_ID, question.questionId, 'Zły wynik')).resolves.toBeUndefined();
   });
 
   it('turns refusals into their ApiException and a lost connection into the network error', async () => {
     await signIn('ania');
-    expect(await failureOf(sets().childSetTasks(KUBA, FRACTIONS))).toMatchObject({
+    expect(await failureOf(sets().childSetTasks(KUBA_ID, FRACTIONS))).toMatchObject({
       code: 'FORBIDDEN',
       statusCode: 403,
     });
-    expect(await failureOf(sets().childSetTasks(ANIA, FRACTIONS))).toMatchObject({
+    expect(await failureOf(sets().childSetTasks(ANIA_ID, FRACTIONS))).toMatchObject({
       code: 'QUESTION_SET_NOT_FOUND',
       statusCode: 404,
     });
-    const path = `/api/v1/children/${ANIA}/question-sets/${MULTIPLICATION}`;
+    const path = `/api/v1/children/${ANIA_ID}/question-sets/${MULTIPLICATION}`;
     await stand.control.fail({ path, mode: 'drop', count: 1 });
-    const dropped = await failureOf(sets().childSetTasks(ANIA, MULTIPLICATION));
+    const dropped = await failureOf(sets().childSetTasks(ANIA_ID, MULTIPLICATION));
     expect(dropped).toBeInstanceOf(ApiException);
     expect(dropped).toMatchObject({
       code: 'NETWORK_ERROR',
@@ -131,7 +122,7 @@ describe('a child solving a set', () => {
       statusCode: null,
     });
     await stand.control.fail({ path, mode: 'json', status: 200, body: { set_id: 's', questions: [] } });
-    expect(await failureOf(sets().childSetTasks(ANIA, MULTIPLICATION))).toBeInstanceOf(ZodError);
+    expect(await failureOf(sets().childSetTasks(ANIA_ID, MULTIPLICATION))).toBeInstanceOf(ZodError);
   });
 });
 
@@ -168,16 +159,19 @@ describe('a parent managing sets', () => {
       masteryPoints: 50,
     });
 
-    expect(await sets().assign(saved.id, [KUBA])).toEqual([{ childId: KUBA, name: 'Kuba' }]);
+    expect(await sets().assign(saved.id, [KUBA_ID])).toEqual([{ childId: KUBA_ID, name: 'Kuba' }]);
     await sets().setMasteryPoints(saved.id, 80);
     const queries = scope.read(queryClientProvider);
     const detail = await queries.fetchQuery(questionSetDetailProvider(saved.id));
-    expect(detail).toMatchObject({ masteryPoints: 80, assignedChildren: [{ childId: KUBA, name: 'Kuba' }] });
+    expect(detail).toMatchObject({
+      masteryPoints: 80,
+      assignedChildren: [{ childId: KUBA_ID, name: 'Kuba' }],
+    });
     expect(detail.questions.map((q) => q.correctAnswer)).toEqual(drafts.map((d) => d.correctAnswer));
 
-    await sets().unassign(saved.id, KUBA);
+    await sets().unassign(saved.id, KUBA_ID);
     expect((await sets().getDetail(saved.id)).assignedChildren).toEqual([]);
-    expect(await failureOf(sets().unassign(saved.id, KUBA))).toMatchObject({ statusCode: 404 });
+    expect(await failureOf(sets().unassign(saved.id, KUBA_ID))).toMatchObject({ statusCode: 404 });
   });
 
   it('fails a generation with a bad attachment type before anything is sent', async () => {

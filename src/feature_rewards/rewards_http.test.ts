@@ -3,39 +3,24 @@ import { ZodError } from 'zod';
 
 import { ApiException, NETWORK_ERROR_MESSAGE } from '@/core/error/api_exception';
 import { ActionKey, ActionKeys } from '@/core/network/action_keys';
-import { tokenStorageProvider } from '@/core/network/token_storage';
-import { Scope } from '@/core/scope/scope';
 
 import { fakeBackendForTests, loginTokens } from '../../fake-backend/testing';
 import type { ListHolder } from '@/core/lists/list_holder';
 import type { ListState } from '@/core/lists/read_state';
+import { ANIA_ID } from '@/testing/demo_family';
+import { signedInScopesForTests } from '@/testing/signed_in_scope';
 import {
   familyRedemptionsProvider,
   familyRewardsProvider,
   rewardsRepositoryProvider,
 } from './rewards_providers';
 
-const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
 const stand = fakeBackendForTests();
-const scopes: Scope[] = [];
+const session = signedInScopesForTests();
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
 });
-
-afterEach(() => {
-  for (const scope of scopes.splice(0)) scope.dispose();
-});
-
-async function session(login: string): Promise<Scope> {
-  const scope = new Scope('session-test');
-  scopes.push(scope);
-  const tokens = await loginTokens(stand.backend.url, login);
-  await scope
-    .read(tokenStorageProvider)
-    .saveTokens(tokens.access_token, tokens.expires_in, tokens.refresh_token);
-  return scope;
-}
 
 async function settled<T>(notifier: ListHolder<T>): Promise<ListState<T>> {
   for (let i = 0; i < 200 && notifier.store.getState().status === 'loading'; i++) {
@@ -154,7 +139,7 @@ describe('the family’s redemptions holder', () => {
     await settled(notifier);
     const wallet = async () =>
       (
-        await stand.http.get(`/api/v1/children/${ANIA}/wallet`, {
+        await stand.http.get(`/api/v1/children/${ANIA_ID}/wallet`, {
           headers: { Authorization: `Bearer ${(await loginTokens(stand.backend.url, 'ania')).access_token}` },
         })
       ).data.balance as number;
@@ -214,8 +199,8 @@ describe('the family’s redemptions holder', () => {
 describe('RewardsRepository', () => {
   it('turns a dropped connection into the network error and a refusal into its ApiException', async () => {
     const repository = (await session('ania')).read(rewardsRepositoryProvider);
-    await stand.control.fail({ path: `/api/v1/children/${ANIA}/redemptions`, mode: 'drop' });
-    const network = await repository.listChildRedemptions(ANIA).catch((e: unknown) => e);
+    await stand.control.fail({ path: `/api/v1/children/${ANIA_ID}/redemptions`, mode: 'drop' });
+    const network = await repository.listChildRedemptions(ANIA_ID).catch((e: unknown) => e);
     expect(network).toBeInstanceOf(ApiException);
     expect(network).toMatchObject({
       code: 'NETWORK_ERROR',
@@ -224,7 +209,7 @@ describe('RewardsRepository', () => {
     });
 
     const tooDear = await repository
-      .purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000005', new ActionKey())
+      .purchaseReward(ANIA_ID, '5f0c1b2a-0000-4000-8000-0000r1000005', new ActionKey())
       .catch((e: unknown) => e);
     expect(tooDear).toBeInstanceOf(ApiException);
     expect(String(tooDear)).toContain('INSUFFICIENT');
@@ -233,20 +218,20 @@ describe('RewardsRepository', () => {
   it('buys a reward for the child: a new requested redemption, the points taken', async () => {
     const repository = (await session('ania')).read(rewardsRepositoryProvider);
     const bought = await repository.purchaseReward(
-      ANIA,
+      ANIA_ID,
       '5f0c1b2a-0000-4000-8000-0000r1000001',
       new ActionKey(),
     );
-    expect(bought).toMatchObject({ childId: ANIA, costAtRedemption: 50, status: 'REQUESTED' });
-    expect((await repository.listChildRedemptions(ANIA)).map((r) => r.id)).toContain(bought.id);
+    expect(bought).toMatchObject({ childId: ANIA_ID, costAtRedemption: 50, status: 'REQUESTED' });
+    expect((await repository.listChildRedemptions(ANIA_ID)).map((r) => r.id)).toContain(bought.id);
   });
 
   it('keeps the family’s redemptions from a child, and one child’s purchases from another', async () => {
     const repository = (await session('kuba')).read(rewardsRepositoryProvider);
     await expect(repository.listFamilyRedemptions()).rejects.toMatchObject({ statusCode: 403 });
-    await expect(repository.listChildRedemptions(ANIA)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(repository.listChildRedemptions(ANIA_ID)).rejects.toMatchObject({ statusCode: 403 });
     await expect(
-      repository.purchaseReward(ANIA, '5f0c1b2a-0000-4000-8000-0000r1000001', new ActionKey()),
+      repository.purchaseReward(ANIA_ID, '5f0c1b2a-0000-4000-8000-0000r1000001', new ActionKey()),
     ).rejects.toMatchObject({
       statusCode: 403,
     });

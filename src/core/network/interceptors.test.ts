@@ -10,7 +10,9 @@ import { ApiException } from '@/core/error/api_exception';
 import { Scope } from '@/core/scope/scope';
 import { secureStore } from '@/core/storage/secure_store';
 import { unwrapApiException } from '@/core/error/unwrap';
-import { memoryStore } from '@/feature_auth/testing/session_harness';
+import { memoryStore } from '@/testing/session_harness';
+import { failureOf } from '@/testing/failure_of';
+import { signIn } from '@/testing/signed_in_scope';
 
 import { createAuthClient } from './auth_dio_provider';
 import { createMainClient, dioProvider } from './dio_provider';
@@ -23,16 +25,13 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
 });
 
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    expect((error as AxiosError).isAxiosError).toBe(true);
-    const carried = unwrapApiException(error);
-    expect(carried).toBeInstanceOf(ApiException);
-    return carried as ApiException;
-  }
-  throw new Error('the call succeeded');
+/** The ApiException that the axios error of a failed `call` carries. */
+async function apiFailureOf(call: Promise<unknown>): Promise<ApiException> {
+  const error = await failureOf(call);
+  expect((error as AxiosError).isAxiosError).toBe(true);
+  const carried = unwrapApiException(error);
+  expect(carried).toBeInstanceOf(ApiException);
+  return carried as ApiException;
 }
 
 const network = (statusCode: number | null) => ({
@@ -103,7 +102,7 @@ describe('the conversion of failures', () => {
     ],
   ])('%s', async (_name, rule, expected) => {
     await stand.control.fail({ path: '/api/v1/me', ...rule } as Parameters<typeof stand.control.fail>[0]);
-    const failure = await failureOf(client.get('/api/v1/me'));
+    const failure = await apiFailureOf(client.get('/api/v1/me'));
     expect({ code: failure.code, message: failure.message, statusCode: failure.statusCode }).toEqual(
       expected,
     );
@@ -116,7 +115,7 @@ describe('the conversion of failures', () => {
       status: 409,
       body: { code: 'C', message: 'm', details: { x: 1 } },
     });
-    const failure = await failureOf(client.get('/api/v1/me'));
+    const failure = await apiFailureOf(client.get('/api/v1/me'));
     expect(Object.keys(failure).sort()).toEqual(['code', 'name', 'statusCode']);
     expect(failure.toString()).toBe('ApiException(code: C, status: 409, message: m)');
   });
@@ -128,7 +127,7 @@ describe('the conversion of failures', () => {
       tokenStorage: storage,
       refresh: async () => RefreshOutcome.networkError,
     });
-    const failure = await failureOf(closed.get('/api/v1/me'));
+    const failure = await apiFailureOf(closed.get('/api/v1/me'));
     expect(failure).toMatchObject(network(null));
     expect(failure.toString()).toBe(
       'ApiException(code: NETWORK_ERROR, status: null, message: Brak połączenia z serwerem. Spróbuj ponownie.)',
@@ -142,7 +141,7 @@ describe('the conversion of failures', () => {
       tokenStorage: new TokenStorage(broken),
       refresh: async () => RefreshOutcome.networkError,
     });
-    expect(await failureOf(client.get('/api/v1/me'))).toMatchObject(network(null));
+    expect(await apiFailureOf(client.get('/api/v1/me'))).toMatchObject(network(null));
     expect((await stand.control.requests()).filter((r) => r.path === '/api/v1/me')).toEqual([]);
   });
 
@@ -155,12 +154,12 @@ describe('the conversion of failures', () => {
       tokenStorage: storage,
       refresh: async () => RefreshOutcome.networkError,
     });
-    expect(await failureOf(impatient.get('/api/v1/me'))).toMatchObject(network(null));
+    expect(await apiFailureOf(impatient.get('/api/v1/me'))).toMatchObject(network(null));
   });
 
   it('gives the backend refusal of a login on the auth client, never refreshed', async () => {
     const auth = createAuthClient(stand.backend.url);
-    const failure = await failureOf(
+    const failure = await apiFailureOf(
       auth.post('/api/v1/auth/login', { login: DEMO_LOGINS.parent, password: 'nie-to' }),
     );
     expect(failure).toMatchObject({
@@ -241,7 +240,7 @@ describe('the refresh step', () => {
       status: 500,
       body: { code: 'SECOND', message: 'b' },
     });
-    expect(await failureOf(session.client.get('/api/v1/me'))).toMatchObject({
+    expect(await apiFailureOf(session.client.get('/api/v1/me'))).toMatchObject({
       code: 'SECOND',
       statusCode: 500,
     });
@@ -258,7 +257,7 @@ describe('the refresh step', () => {
       count: 2,
       body: { code: 'UNAUTHORIZED', message: 'x' },
     });
-    expect(await failureOf(session.client.get('/api/v1/me'))).toMatchObject({
+    expect(await apiFailureOf(session.client.get('/api/v1/me'))).toMatchObject({
       code: 'UNAUTHORIZED',
       statusCode: 401,
     });
@@ -270,7 +269,7 @@ describe('the refresh step', () => {
     async (outcome) => {
       const session = await loggedInClient(async () => outcome);
       await stand.control.expireTokens();
-      expect(await failureOf(session.client.get('/api/v1/me'))).toMatchObject({ statusCode: 401 });
+      expect(await apiFailureOf(session.client.get('/api/v1/me'))).toMatchObject({ statusCode: 401 });
       expect(session.refreshSpy).toHaveBeenCalledTimes(1);
       expect((await stand.control.requests()).filter((r) => r.path === '/api/v1/me')).toHaveLength(1);
     },
@@ -282,24 +281,19 @@ describe('the refresh step', () => {
   ])('does not refresh for %s', async (_name, path, status) => {
     const session = await loggedInClient(async () => RefreshOutcome.refreshed);
     await stand.control.fail({ path, mode: 'json', status, body: { code: 'NOPE', message: 'n' } });
-    expect(await failureOf(session.client.get(path))).toMatchObject({ code: 'NOPE', statusCode: status });
+    expect(await apiFailureOf(session.client.get(path))).toMatchObject({ code: 'NOPE', statusCode: status });
     expect(session.refreshSpy).not.toHaveBeenCalled();
   });
 
   it('gives a late 401 of a discarded session as it came, refreshing nothing', async () => {
-    const tokens = await loginTokens(stand.backend.url, DEMO_LOGINS.parent);
-    await new TokenStorage(secureStore).saveTokens(
-      tokens.access_token,
-      tokens.expires_in,
-      tokens.refresh_token,
-    );
+    await signIn(DEMO_LOGINS.parent);
     const scope = new Scope('session-late');
     const client = scope.read(dioProvider);
     await stand.control.expireTokens();
     await stand.control.latency(100);
     const call = client.get('/api/v1/me');
     scope.dispose();
-    expect(await failureOf(call)).toMatchObject({ statusCode: 401 });
+    expect(await apiFailureOf(call)).toMatchObject({ statusCode: 401 });
     expect((await stand.control.requests()).filter((r) => r.path === '/api/v1/auth/refresh')).toEqual([]);
     await new TokenStorage(secureStore).clear();
   });

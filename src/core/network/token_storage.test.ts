@@ -1,4 +1,4 @@
-import { memoryStore } from '@/feature_auth/testing/session_harness';
+import { memoryStore } from '@/testing/session_harness';
 
 import { TokenStorage } from './token_storage';
 

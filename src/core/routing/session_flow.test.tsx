@@ -3,10 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { fakeBackendForTests, loginTokens } from '../../../fake-backend/testing';
+import { fakeBackendForTests } from '../../../fake-backend/testing';
 import { DEMO_LOGINS } from '../../../fake-backend/store';
 import { dioProvider } from '@/core/network/dio_provider';
-import { TokenStorage } from '@/core/network/token_storage';
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
 import { sessionResetNotifier } from '@/core/session_reset/session_reset';
@@ -14,6 +13,7 @@ import { secureStore } from '@/core/storage/secure_store';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 import { CHILD_DONE_KEY, PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
 import { AppRoot } from '@/main';
+import { signIn } from '@/testing/signed_in_scope';
 
 import { AppRouter, locationOf, RESULT_PARAM, routerProvider } from './app_router';
 import type { AppPath } from './paths';
@@ -68,15 +68,6 @@ const stack = (scope: Scope) =>
     .ref.getRootState()
     ?.routes.map((r) => r.name);
 
-async function storeSession(login: string) {
-  const tokens = await loginTokens(stand.backend.url, login);
-  await new TokenStorage(secureStore).saveTokens(
-    tokens.access_token,
-    tokens.expires_in,
-    tokens.refresh_token,
-  );
-}
-
 describe('start-up and session reset', () => {
   it('starts at "/" on a cold start without tokens, then goes to the login', async () => {
     await render(<AppRoot />);
@@ -85,7 +76,7 @@ describe('start-up and session reset', () => {
   });
 
   it('offers the retry when the backend cannot be reached, and the retry works', async () => {
-    await storeSession(DEMO_LOGINS.parent);
+    await signIn(DEMO_LOGINS.parent);
     await secureStore.setItem('onboarding_parent_done', 'true');
     await stand.control.fail({ path: '/api/v1/me', mode: 'html' });
     await render(<AppRoot />);
@@ -96,7 +87,7 @@ describe('start-up and session reset', () => {
   });
 
   it('discards the whole scope on a logout from a pushed page and lands on the login through "/"', async () => {
-    await storeSession(DEMO_LOGINS.parent);
+    await signIn(DEMO_LOGINS.parent);
     await secureStore.setItem('onboarding_parent_done', 'true');
     const lifecycle = jest.spyOn(AppState, 'addEventListener');
     lifecycle.mockClear();
@@ -142,7 +133,7 @@ describe('start-up and session reset', () => {
   });
 
   it('keeps an administrator on the console, and its logout lands on the login in a new scope', async () => {
-    await storeSession(DEMO_LOGINS.admin);
+    await signIn(DEMO_LOGINS.admin);
     await render(<AppRoot />);
     await waitFor(() => expect(stack(currentScope())).toEqual(['/admin']));
     const first = currentScope();
@@ -159,7 +150,7 @@ describe('start-up and session reset', () => {
   });
 
   it('resolves the promise of a pushed page with the value it pops with, or undefined on a plain back', async () => {
-    await storeSession(DEMO_LOGINS.parent);
+    await signIn(DEMO_LOGINS.parent);
     await secureStore.setItem('onboarding_parent_done', 'true');
     await render(<AppRoot />);
     await waitFor(() => expect(stack(currentScope())).toEqual(['/home']));
@@ -195,7 +186,7 @@ describe('start-up and session reset', () => {
     ['a parent', DEMO_LOGINS.parent, PARENT_DONE_KEY, '/admin', '/home', CONSOLE_READS],
     ['an administrator', DEMO_LOGINS.admin, null, '/parent', '/admin', PARENT_PANEL_READS],
   ])('never draws a page %s is sent away from: %s', async (_who, login, flag, path, home, forbidden) => {
-    await storeSession(login);
+    await signIn(login);
     if (flag) await secureStore.setItem(flag, 'true');
     await render(<AppRoot />);
     await waitFor(() => expect(stack(currentScope())).toEqual([home]));

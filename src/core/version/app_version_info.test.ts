@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
+
 import {
   appVersionInfoFromJson,
   appVersionInfoText,
@@ -58,19 +60,11 @@ describe('AppVersionInfo', () => {
   it('gives a record or a ZodError for any JSON, never another failure', () => {
     const mutated = fc.oneof(
       fc.jsonValue(),
-      info.chain((value) =>
-        fc
-          .record({ key: fc.constantFrom(...Object.keys(wire)), replacement: fc.jsonValue() })
-          .map(({ key, replacement }) => ({ ...appVersionInfoToJson(value), [key]: replacement })),
-      ),
+      info.chain((value) => withOneKeyChanged(appVersionInfoToJson(value))),
     );
     fc.assert(
       fc.property(mutated, (json) => {
-        try {
-          appVersionInfoFromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(ZodError);
-        }
+        readsOrFailsCleanly(appVersionInfoFromJson, json);
       }),
     );
   });

@@ -4,8 +4,8 @@ import { DEMO_LOGINS, DEFAULT_DEMO_PASSWORD } from '../../../fake-backend/store'
 import { ApiException } from '@/core/error/api_exception';
 import { unwrapApiException } from '@/core/error/unwrap';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
+import { buildSession, memoryStore } from '@/testing/session_harness';
 
-import { buildSession, memoryStore } from '../testing/session_harness';
 import { defaultAuthTimings } from './auth_notifier';
 
 const stand = fakeBackendForTests();

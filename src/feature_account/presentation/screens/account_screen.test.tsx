@@ -1,78 +1,35 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '@/core/network/api_config';
-import {
-  ACCESS_TOKEN_KEY,
-  EXPIRES_AT_KEY,
-  REFRESH_TOKEN_KEY,
-  TokenStorage,
-} from '@/core/network/token_storage';
-import { AppNavigator } from '@/core/routing/app_navigator';
-import { routerProvider, type AppRouter } from '@/core/routing/app_router';
-import { Scope } from '@/core/scope/scope';
-import { ScopeProvider } from '@/core/scope/scope_react';
+import { ACCESS_TOKEN_KEY } from '@/core/network/token_storage';
 import { sessionResetNotifier } from '@/core/session_reset/session_reset';
 import { secureStore } from '@/core/storage/secure_store';
-import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
+import { openAppSession, type AppSession } from '@/testing/app_session';
 
-import { startFakeBackend, type RunningFakeBackend } from '../../../../fake-backend/server';
-import { controlClient, loginTokens } from '../../../../fake-backend/testing';
+import { fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const PARENT = 'rodzic@quillo.test';
 const PASSWORD = 'quillo-demo';
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const stand = fakeBackendForTests();
+let session: AppSession;
 
-let backend: RunningFakeBackend;
-let control: ReturnType<typeof controlClient>;
-let scope: Scope;
-let router: AppRouter;
-
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0, control: true });
-  control = controlClient(backend.url);
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-  expect(apiBaseUrl()).toBe(backend.url);
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = stand.backend.url;
+  expect(apiBaseUrl()).toBe(stand.backend.url);
 });
 
-afterAll(() => backend.close());
-
-afterEach(async () => {
-  scope.dispose();
-  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, EXPIRES_AT_KEY]) await secureStore.deleteItem(key);
-});
+afterEach(() => session.end());
 
 /** The real app frame of one session, logged in as the demo parent, opened at "/account". */
 async function openAccountScreen() {
-  await control.reset();
-  const tokens = await loginTokens(backend.url, PARENT);
-  await new TokenStorage(secureStore).saveTokens(
-    tokens.access_token,
-    tokens.expires_in,
-    tokens.refresh_token,
-  );
-  scope = new Scope('session-test');
-  router = scope.read(routerProvider);
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ScopeProvider scope={scope}>
-        <AppThemeProvider>
-          <AppNavigator router={router} />
-        </AppThemeProvider>
-      </ScopeProvider>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(scope.read(authNotifierProvider).getState().state.kind).toBe('authenticated'));
-  await act(async () => router.go('/account'));
+  session = await openAppSession(stand.backend.url, PARENT);
+  await act(async () => session.router.go('/account'));
   await screen.findByTestId('account-screen');
 }
 
@@ -98,7 +55,7 @@ async function pressBack() {
 }
 
 async function requestsTo(method: string, path: string) {
-  return (await control.requests()).filter((r) => r.method === method && r.path === path);
+  return (await stand.control.requests()).filter((r) => r.method === method && r.path === path);
 }
 
 async function openDeletionDialog() {
@@ -141,7 +98,7 @@ describe('AccountScreen export', () => {
     { body: 42, shown: '42' },
   ])('shows an answer $body encoded just the same', async ({ body, shown }) => {
     await openAccountScreen();
-    await control.fail({ path: '/api/v1/me/export', count: 1, mode: 'json', status: 200, body });
+    await stand.control.fail({ path: '/api/v1/me/export', count: 1, mode: 'json', status: 200, body });
     await fireEvent.press(exportButton());
     expect(await screen.findByText(shown)).toBeTruthy();
   });
@@ -161,7 +118,7 @@ describe('AccountScreen export', () => {
     },
   ])('reports a failed export with $message and gives the buttons back', async ({ failure, message }) => {
     await openAccountScreen();
-    await control.fail({ path: '/api/v1/me/export', count: 1, ...failure });
+    await stand.control.fail({ path: '/api/v1/me/export', count: 1, ...failure });
     await fireEvent.press(exportButton());
 
     expect(await screen.findByText(message)).toBeTruthy();
@@ -206,31 +163,31 @@ describe('AccountScreen deletion', () => {
     await confirmDeletion('not-the-password');
     expect(await screen.findByText('Nieprawidłowe hasło.')).toBeTruthy();
     await waitFor(() => expect(deleteButton()).toBeEnabled());
-    expect(scope.read(authNotifierProvider).getState().state.kind).toBe('authenticated');
+    expect(session.scope.read(authNotifierProvider).getState().state.kind).toBe('authenticated');
     expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).not.toBeNull();
 
     await confirmDeletion(PASSWORD);
-    await waitFor(() => expect(router.location()).toBe('/login'));
-    expect(scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
+    await waitFor(() => expect(session.router.location()).toBe('/login'));
+    expect(session.scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
     expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).toBeNull();
     expect(sessionResetNotifier.getState().value).toBe(resets + 1);
-    await expect(loginTokens(backend.url, PARENT)).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(loginTokens(stand.backend.url, PARENT)).rejects.toMatchObject({ response: { status: 401 } });
   });
 
   it('ends the session after a deletion that succeeds once the screen has been left', async () => {
     await openAccountScreen();
     const resets = sessionResetNotifier.getState().value;
-    await control.latency(300);
+    await stand.control.latency(300);
 
     await confirmDeletion(PASSWORD);
     expect(await screen.findByTestId('account-delete-progress')).toBeTruthy();
     expect(exportButton()).toBeDisabled();
     expect(deleteButton()).toBeDisabled();
-    await act(async () => router.go('/legal/terms'));
+    await act(async () => session.router.go('/legal/terms'));
     await screen.findByTestId('legal-screen');
 
     await waitFor(() => expect(sessionResetNotifier.getState().value).toBe(resets + 1));
-    expect(scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
+    expect(session.scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
     expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).toBeNull();
     expect(screen.queryByTestId('snackbar-error')).toBeNull();
   });

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly } from '@/testing/record_properties';
+
 import { metricsRange } from '../../admin_providers';
 import {
   adminFamilyResponseFromJson,
@@ -80,11 +82,7 @@ describe('AdminFamilyResponse', () => {
         fc.constantFrom('family_id', 'family_name', 'parents', 'children'),
         anyJson,
         (key, value) => {
-          try {
-            adminFamilyResponseFromJson({ ...FAMILY, [key]: value });
-          } catch (error) {
-            expect(error).toBeInstanceOf(ZodError);
-          }
+          readsOrFailsCleanly(adminFamilyResponseFromJson, { ...FAMILY, [key]: value });
         },
       ),
     );
@@ -118,11 +116,7 @@ describe('BetaMetricsResponse', () => {
   it('gives a record or a ZodError for random JSON', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (json) => {
-        try {
-          betaMetricsResponseFromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(ZodError);
-        }
+        readsOrFailsCleanly(betaMetricsResponseFromJson, json);
       }),
     );
   });

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { FAMILY_ID } from '@/testing/demo_family';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { formatDate, formatDuration } from './admin_home_screen';
@@ -9,7 +10,6 @@ import { formatDate, formatDuration } from './admin_home_screen';
 const stand = fakeBackendForTests();
 let session: AppSession;
 
-const FAMILY_ID = '5f0c1b2a-0000-4000-8000-00000000f001';
 const FAMILIES = '/api/v1/admin/families';
 
 beforeAll(() => {

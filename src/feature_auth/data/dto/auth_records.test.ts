@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
-import { ZodError } from 'zod';
 
 import { apiErrorToString, readApiError } from '@/core/error/api_exception';
 import { AuthState, authStateToString } from '@/feature_auth/domain/auth_state';
+import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
 
 import { authTokensResponseToString, readAuthTokensResponse } from './auth_tokens_response';
 import { loginRequestToString } from './login_request';
@@ -48,16 +48,9 @@ describe('auth records', () => {
     '%s gives a record or a ZodError for random and mutated JSON, never anything else',
     (name) => {
       const read = readers[name];
-      const mutated = fc
-        .tuple(fc.constantFrom(...Object.keys(valid[name])), fc.jsonValue())
-        .map(([key, value]) => ({ ...valid[name], [key]: value }));
       fc.assert(
-        fc.property(fc.oneof(fc.jsonValue(), mutated), (json) => {
-          try {
-            read(json);
-          } catch (error) {
-            expect(error).toBeInstanceOf(ZodError);
-          }
+        fc.property(fc.oneof(fc.jsonValue(), withOneKeyChanged(valid[name])), (json) => {
+          readsOrFailsCleanly(read, json);
         }),
       );
     },

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { badgesProvider } from '../../badges_providers';
-import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '../../testing/app_session';
 
 const stand = fakeBackendForTests();
 let session: AppSession;

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
+
 import { readChildSchoolInfo, schoolItemSchema, schoolSubtitle } from '../../school_providers';
 import {
   childCredentialsResponseText,
@@ -75,12 +77,8 @@ describe('ChildResponse', () => {
       }),
     );
     fc.assert(
-      fc.property(record, fc.constantFrom(...Object.keys(wireChild)), fc.jsonValue(), (json, key, value) => {
-        try {
-          readChildResponse({ ...json, [key]: value });
-        } catch (e) {
-          expect(e).toBeInstanceOf(ZodError);
-        }
+      fc.property(record.chain(withOneKeyChanged), (json) => {
+        readsOrFailsCleanly(readChildResponse, json);
       }),
     );
   });

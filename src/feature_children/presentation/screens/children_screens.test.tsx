@@ -4,8 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queryClientProvider } from '@/core/scope/query_client';
 import { secureStore } from '@/core/storage/secure_store';
 import { appUpdateStatusProvider, type AppUpdateStatus } from '@/core/version/version_providers';
-import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 import { PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 import { childrenNotifierProvider } from '../../children_providers';

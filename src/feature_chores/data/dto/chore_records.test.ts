@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
+
 import { choreCompletionResponseSchema, readChoreCompletionResponses } from './chore_completion_response';
 import { choreResponseSchema, readChoreResponses, writeChoreResponse } from './chore_response';
 import { writeCreateChoreRequest } from './create_chore_request';
@@ -82,12 +84,8 @@ describe('ChoreResponse', () => {
       }),
     );
     fc.assert(
-      fc.property(record, fc.constantFrom(...Object.keys(wireChore)), fc.jsonValue(), (json, key, value) => {
-        try {
-          choreResponseSchema.parse({ ...json, [key]: value });
-        } catch (e) {
-          expect(e).toBeInstanceOf(ZodError);
-        }
+      fc.property(record.chain(withOneKeyChanged), (json) => {
+        readsOrFailsCleanly(choreResponseSchema.parse, json);
       }),
     );
   });
@@ -107,12 +105,8 @@ describe('ChoreCompletionResponse', () => {
 
   it('gives a record or a ZodError for any mutated key, never another failure', () => {
     fc.assert(
-      fc.property(fc.constantFrom(...Object.keys(wireCompletion)), fc.jsonValue(), (key, value) => {
-        try {
-          choreCompletionResponseSchema.parse({ ...wireCompletion, [key]: value });
-        } catch (e) {
-          expect(e).toBeInstanceOf(ZodError);
-        }
+      fc.property(withOneKeyChanged(wireCompletion), (json) => {
+        readsOrFailsCleanly(choreCompletionResponseSchema.parse, json);
       }),
     );
   });

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { describeRecordProperties, recordCase, type RecordCase } from '@/testing/record_properties';
+
 import {
   adminTopicScopeRowResponseFromJson,
   adminTopicScopeRowResponseToJson,
@@ -47,8 +49,6 @@ import {
 } from './update_subject_limit_request';
 import { updateWorldLevelRequestFromJson, updateWorldLevelRequestToJson } from './update_world_level_request';
 import { walletResponseFromJson, walletResponseToJson, type WalletResponse } from './wallet_response';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const int = fc.maxSafeInteger();
 const orNone = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
@@ -133,23 +133,6 @@ const adminTopicRow: fc.Arbitrary<AdminTopicScopeRowResponse> = fc.record({
   grades: fc.dictionary(fc.integer({ min: 0, max: 12 }).map(String), fc.boolean()),
   timeLimitBaseSeconds: orNone(int),
 });
-
-interface RecordCase {
-  name: string;
-  arbitrary: fc.Arbitrary<unknown>;
-  fromJson: (json: unknown) => unknown;
-  toJson: (value: never) => unknown;
-  /** The wire keys every written record carries, none values included. */
-  keys: string[];
-}
-
-const recordCase = <T>(
-  name: string,
-  arbitrary: fc.Arbitrary<T>,
-  fromJson: (json: unknown) => T,
-  toJson: (value: T) => unknown,
-  keys: string[],
-): RecordCase => ({ name, arbitrary, fromJson, toJson: toJson as (value: never) => unknown, keys });
 
 const cases: RecordCase[] = [
   recordCase('WalletResponse', wallet, walletResponseFromJson, walletResponseToJson, [
@@ -305,74 +288,7 @@ const cases: RecordCase[] = [
   ),
 ];
 
-/** Every place in a JSON value where a mutation can land, as key paths. */
-function pathsOf(value: Json, prefix: (string | number)[] = []): (string | number)[][] {
-  const here = [prefix];
-  if (Array.isArray(value)) return here.concat(...value.map((v, i) => pathsOf(v, [...prefix, i])));
-  if (value !== null && typeof value === 'object')
-    return here.concat(...Object.entries(value).map(([k, v]) => pathsOf(v, [...prefix, k])));
-  return here;
-}
-
-type Mutation = { kind: 'delete' } | { kind: 'replace'; value: Json };
-
-function mutate(value: Json, path: (string | number)[], mutation: Mutation): Json {
-  if (path.length === 0) return mutation.kind === 'replace' ? mutation.value : null;
-  const [head, ...rest] = path;
-  if (Array.isArray(value)) {
-    const copy = [...value];
-    if (rest.length === 0 && mutation.kind === 'delete') copy.splice(head as number, 1);
-    else copy[head as number] = mutate(copy[head as number], rest, mutation);
-    return copy;
-  }
-  const copy = { ...(value as { [key: string]: Json }) };
-  if (rest.length === 0 && mutation.kind === 'delete') delete copy[head];
-  else copy[head] = mutate(copy[head], rest, mutation);
-  return copy;
-}
-
-const mutation: fc.Arbitrary<Mutation> = fc.oneof(
-  fc.constant<Mutation>({ kind: 'delete' }),
-  fc.constant<Mutation>({ kind: 'replace', value: null }),
-  fc.jsonValue({ maxDepth: 2 }).map((value): Mutation => ({ kind: 'replace', value: value as Json })),
-);
-
-/** Reading gives the record or the reading error; nothing else may escape. */
-function readsOrFailsCleanly(fromJson: (json: unknown) => unknown, json: unknown): void {
-  try {
-    fromJson(json);
-  } catch (e) {
-    expect(e).toBeInstanceOf(ZodError);
-  }
-}
-
-describe.each(cases)('$name', ({ arbitrary, fromJson, toJson, keys }) => {
-  const write = (value: unknown) => JSON.parse(JSON.stringify(toJson(value as never))) as Json;
-
-  it('reads back equal what it wrote, always writing every key', () => {
-    fc.assert(
-      fc.property(arbitrary, (value) => {
-        const json = write(value);
-        expect(Object.keys(json as object).sort()).toEqual([...keys].sort());
-        expect(fromJson(json)).toEqual(value);
-      }),
-    );
-  });
-
-  it('reads random JSON as a record or a reading error', () => {
-    fc.assert(fc.property(fc.jsonValue(), (json) => readsOrFailsCleanly(fromJson, json)));
-  });
-
-  it('reads mutated JSON as a record or a reading error', () => {
-    fc.assert(
-      fc.property(arbitrary, fc.nat(), mutation, (value, pick, change) => {
-        const json = write(value);
-        const paths = pathsOf(json);
-        readsOrFailsCleanly(fromJson, mutate(json, paths[pick % paths.length], change));
-      }),
-    );
-  });
-});
+describeRecordProperties(cases);
 
 describe('reading rules', () => {
   const walletJson = { id: 'w1', child_id: 'c1', balance: 120, updated_at: '2024-05-01T10:00:00Z' };

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
+import { ANIA_ID } from '@/testing/demo_family';
+
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 import { renderSignedIn, taskOf } from '../../testing/task_view_kit';
 import { AnswerFeedback } from './answer_feedback';
 
 const stand = fakeBackendForTests();
 let session: { end: () => Promise<void> } | null = null;
-
-const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
 
 // A question of Ania's first seeded set: the stand-in takes reports only of questions it knows.
 const KNOWN_QUESTION = '5f0c1b2a-0000-4000-8000-000000501001';

@@ -6,11 +6,12 @@ import { Linking } from 'react-native';
 import { dioProvider } from '@/core/network/dio_provider';
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
-import { KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 import { englishSpeakingStatusProvider } from '../../english_speaking_providers';
 import { fakeSpeech } from '@/feature_read_aloud/testing/fake_speech_recognizer';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { KUBA_ID } from '@/testing/demo_family';
 import { EnglishSpeakingSessionScreen, englishLocaleOf } from './english_speaking_session_screen';
 
 jest.mock(

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
+
 import { writeApproveGradeRequest } from './approve_grade_request';
 import { gradeResponseSchema, isGradeAwaitingDecision, readGradeResponses } from './grade_response';
 import { writeReportGradeRequest } from './report_grade_request';
@@ -52,12 +54,8 @@ describe('GradeResponse', () => {
 
   it('gives a record or a ZodError for any mutated key, never another failure', () => {
     fc.assert(
-      fc.property(fc.constantFrom(...Object.keys(wireGrade)), fc.jsonValue(), (key, value) => {
-        try {
-          gradeResponseSchema.parse({ ...wireGrade, [key]: value });
-        } catch (e) {
-          expect(e).toBeInstanceOf(ZodError);
-        }
+      fc.property(withOneKeyChanged(wireGrade), (json) => {
+        readsOrFailsCleanly(gradeResponseSchema.parse, json);
       }),
     );
   });

@@ -2,9 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
-import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 import type { PickedImage } from '@/feature_proof/data/image_source';
 import * as imageSource from '@/feature_proof/data/image_source';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 import { PendingGradesScreen } from './pending_grades_screen';

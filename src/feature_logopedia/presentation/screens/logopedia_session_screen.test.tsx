@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { ANIA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 import { fakeSpeech } from '@/feature_read_aloud/testing/fake_speech_recognizer';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID } from '@/testing/demo_family';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { logopediaNotifierProvider } from '../../logopedia_providers';

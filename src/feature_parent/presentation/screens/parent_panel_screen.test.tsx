@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { queryClientProvider } from '@/core/scope/query_client';
 import { familyCompletionsProvider } from '@/feature_chores/chores_providers';
-import { openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import { openAppSession, type AppSession } from '@/testing/app_session';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { approvalCounts, isAllApproved, type ApprovalLists } from './parent_panel_screen';

@@ -6,7 +6,8 @@ import { ApiException } from '@/core/error/api_exception';
 import { createMainClient } from '@/core/network/dio_provider';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
 import { TokenStorage } from '@/core/network/token_storage';
-import type { KeyValueStore } from '@/core/storage/secure_store';
+import { memoryStore } from '@/testing/session_harness';
+
 import { startFakeBackend, type RunningFakeBackend } from '../../../../fake-backend/server';
 import { controlClient, loginTokens } from '../../../../fake-backend/testing';
 
@@ -23,15 +24,6 @@ jest.mock('../image_source', () => ({
     return new Blob([mockPhotoBytes], { type: mimeType });
   },
 }));
-
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => void values.set(key, value),
-    deleteItem: async (key) => void values.delete(key),
-  };
-}
 
 function photo(path: string, mimeType: string | null = null): PickedImage {
   return { path, name: path.slice(path.lastIndexOf('/') + 1) || 'photo', mimeType, width: 800 };

@@ -13,6 +13,7 @@ import { ACCESS_TOKEN_KEY, TokenStorage } from '@/core/network/token_storage';
 import { Scope } from '@/core/scope/scope';
 import { ScopeProvider } from '@/core/scope/scope_react';
 import { secureStore } from '@/core/storage/secure_store';
+import { signIn } from '@/testing/signed_in_scope';
 
 import { startFakeBackend, type RunningFakeBackend } from '../../../../fake-backend/server';
 import { controlClient, loginTokens } from '../../../../fake-backend/testing';
@@ -68,16 +69,6 @@ function shownSource() {
     uri: string;
     headers?: Record<string, string>;
   };
-}
-
-async function loggedInAs(login: string) {
-  const tokens = await loginTokens(backend.url, login);
-  await new TokenStorage(secureStore).saveTokens(
-    tokens.access_token,
-    tokens.expires_in,
-    tokens.refresh_token,
-  );
-  return tokens;
 }
 
 async function uploadPhoto(accessToken: string): Promise<string> {
@@ -168,7 +159,7 @@ describe('AuthenticatedNetworkImage on web', () => {
   }
 
   it('fetches an uploaded photo with the token and shows it from an object URL', async () => {
-    const tokens = await loggedInAs('ania');
+    const tokens = await signIn('ania');
     const url = await uploadPhoto(tokens.access_token);
 
     await show(<ProofImageThumbnail url={url} />);
@@ -179,7 +170,7 @@ describe('AuthenticatedNetworkImage on web', () => {
   });
 
   it('uses the refreshed token once the first one has expired', async () => {
-    const first = await loggedInAs('ania');
+    const first = await signIn('ania');
     const firstUrl = await uploadPhoto(first.access_token);
     const secondUrl = await uploadPhoto(first.access_token);
     const view = await show(<AuthenticatedNetworkImage url={firstUrl} fit="contain" />);
@@ -210,7 +201,7 @@ describe('AuthenticatedNetworkImage on web', () => {
   ])('asks the server nothing and shows the broken-picture box when %s', async (_, stored, address) => {
     const uploader = await loginTokens(backend.url, 'ania');
     const photo = await uploadPhoto(uploader.access_token);
-    if (stored) await loggedInAs('ania');
+    if (stored) await signIn('ania');
 
     await show(<AuthenticatedNetworkImage url={address(photo)} fit="cover" />);
 
@@ -220,9 +211,9 @@ describe('AuthenticatedNetworkImage on web', () => {
   });
 
   it("shows the broken-picture box for a photo the server refuses (another family's)", async () => {
-    const child = await loggedInAs('ania');
+    const child = await signIn('ania');
     const url = await uploadPhoto(child.access_token);
-    await loggedInAs('admin@quillo.test');
+    await signIn('admin@quillo.test');
 
     await show(<AuthenticatedNetworkImage url={url} fit="contain" />);
 

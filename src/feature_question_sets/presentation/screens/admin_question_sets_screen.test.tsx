@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
-import { openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import { openAppSession, type AppSession } from '@/testing/app_session';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
 import { readChildResponse } from '@/feature_children/data/dto/child_response';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { parentSetsSelectedChildIdProvider } from '../../parent_sets_providers';

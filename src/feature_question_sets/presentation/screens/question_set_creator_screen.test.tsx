@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ANIA_ID, KUBA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 import { creatorNotifierProvider } from '../../creator_providers';

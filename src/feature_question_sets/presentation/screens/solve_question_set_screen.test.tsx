@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
-import { ANIA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID } from '@/testing/demo_family';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
+
 import { createRewardRequestToJson } from './create_reward_request';
 import { purchaseRewardRequestToJson, purchaseRewardRequestToString } from './purchase_reward_request';
 import {
@@ -132,21 +134,16 @@ describe('RewardResponse and RedemptionResponse', () => {
 
   it('gives a record or a ZodError for any JSON and for mutated records, never another failure', () => {
     const anyJson = fc.jsonValue() as fc.Arbitrary<Json>;
-    const mutated = (base: Record<string, Json>) =>
-      fc
-        .record({ key: fc.constantFrom(...Object.keys(base)), value: anyJson })
-        .map(({ key, value }) => ({ ...base, [key]: value }));
     const readers = [rewardResponseFromJson, redemptionResponseFromJson];
     fc.assert(
-      fc.property(fc.oneof(anyJson, mutated(rewardJson), mutated(redemptionJson)), (json) => {
-        for (const read of readers) {
-          try {
-            read(json);
-          } catch (e) {
-            expect(e).toBeInstanceOf(ZodError);
+      fc.property(
+        fc.oneof(anyJson, withOneKeyChanged(rewardJson), withOneKeyChanged(redemptionJson)),
+        (json) => {
+          for (const read of readers) {
+            readsOrFailsCleanly(read, json);
           }
-        }
-      }),
+        },
+      ),
     );
   });
 });

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
-import { openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID } from '@/testing/demo_family';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { ManageRewardsScreen } from './manage_rewards_screen';
@@ -230,9 +231,8 @@ describe('the orders tab and the pending page', () => {
 
 describe('the points-sources tab', () => {
   it('adds the mission and every speech session to each child’s daily estimate', async () => {
-    const ANIA = '5f0c1b2a-0000-4000-8000-00000000c001';
     await stand.control.fail({
-      path: `/api/v1/children/${ANIA}/points-overview`,
+      path: `/api/v1/children/${ANIA_ID}/points-overview`,
       mode: 'json',
       status: 200,
       body: {
@@ -250,7 +250,7 @@ describe('the points-sources tab', () => {
     });
     await open(<ManageRewardsScreen />);
     await fireEvent.press(await screen.findByTestId('manage-rewards-tab-sources'));
-    const ania = await screen.findByTestId(`child-points-${ANIA}`);
+    const ania = await screen.findByTestId(`child-points-${ANIA_ID}`);
     // 60 + 2 × 15 + 3 × 20
     await waitFor(() => expect(within(ania).getByText('dziennie do ~150 pkt')).toBeTruthy());
     expect(within(ania).getByText('Misja dnia (stała pula)')).toBeTruthy();

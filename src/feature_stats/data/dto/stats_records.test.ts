@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { ZodError } from 'zod';
 
+import { readsOrFailsCleanly } from '@/testing/record_properties';
+
 import {
   childStatsResponseFromJson,
   childStatsResponseToJson,
@@ -96,11 +98,7 @@ describe('readers on random input', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (json) => {
         for (const read of readers) {
-          try {
-            read(json);
-          } catch (e) {
-            expect(e).toBeInstanceOf(ZodError);
-          }
+          readsOrFailsCleanly(read, json);
         }
       }),
     );
@@ -119,11 +117,7 @@ describe('readers on random input', () => {
         fc.jsonValue(),
         (key, value) => {
           for (const read of readers) {
-            try {
-              read({ ...stats, ...base, [key]: value });
-            } catch (e) {
-              expect(e).toBeInstanceOf(ZodError);
-            }
+            readsOrFailsCleanly(read, { ...stats, ...base, [key]: value });
           }
         },
       ),

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatDateLong, toIsoDate } from '@/core/widgets/format';
-import { ANIA_ID, openAppSession, type AppSession } from '@/feature_badges/testing/app_session';
+import { openAppSession, type AppSession } from '@/testing/app_session';
+import { ANIA_ID } from '@/testing/demo_family';
 
 import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { ChildStatsView } from './child_stats_screen';

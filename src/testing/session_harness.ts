@@ -6,10 +6,10 @@ import { TokenStorage } from '@/core/network/token_storage';
 import { Scope } from '@/core/scope/scope';
 import type { KeyValueStore } from '@/core/storage/secure_store';
 
-import { AuthApi } from '../data/api/auth_api';
-import { IdentityApi } from '../data/api/identity_api';
-import { AuthRepository } from '../data/repository/auth_repository';
-import { createAuthNotifier, type AuthTimings } from '../domain/auth_notifier';
+import { AuthApi } from '@/feature_auth/data/api/auth_api';
+import { IdentityApi } from '@/feature_auth/data/api/identity_api';
+import { AuthRepository } from '@/feature_auth/data/repository/auth_repository';
+import { createAuthNotifier, type AuthTimings } from '@/feature_auth/domain/auth_notifier';
 
 /** A key-value store that keeps its values in a Map the test can look into. */
 export function memoryStore(

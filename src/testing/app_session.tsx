@@ -3,12 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  ACCESS_TOKEN_KEY,
-  EXPIRES_AT_KEY,
-  REFRESH_TOKEN_KEY,
-  TokenStorage,
-} from '@/core/network/token_storage';
+import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY, REFRESH_TOKEN_KEY } from '@/core/network/token_storage';
 import { AppNavigator } from '@/core/routing/app_navigator';
 import { routerProvider, type AppRouter } from '@/core/routing/app_router';
 import type { PushedScreenName, PushedScreenProps } from '@/core/routing/pushed_screens';
@@ -20,10 +15,7 @@ import { CHILD_DONE_KEY, PARENT_DONE_KEY } from '@/feature_onboarding/onboarding
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 
-import { loginTokens } from '../../../fake-backend/testing';
-
-export const ANIA_ID = '5f0c1b2a-0000-4000-8000-00000000c001';
-export const KUBA_ID = '5f0c1b2a-0000-4000-8000-00000000c002';
+import { signIn } from './signed_in_scope';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,12 +39,7 @@ export async function openAppSession(
   login: string,
   content?: ReactElement,
 ): Promise<AppSession> {
-  const tokens = await loginTokens(backendUrl, login);
-  await new TokenStorage(secureStore).saveTokens(
-    tokens.access_token,
-    tokens.expires_in,
-    tokens.refresh_token,
-  );
+  await signIn(login, backendUrl);
   // Onboarding done, so pushed screens sit on the home page rather than on the animated pager.
   for (const key of [PARENT_DONE_KEY, CHILD_DONE_KEY]) await secureStore.setItem(key, 'true');
   const scope = new Scope('session-test');
