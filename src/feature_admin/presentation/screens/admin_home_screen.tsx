@@ -193,7 +193,6 @@ function FamilyCard({ family }: { family: AdminFamilyResponse }) {
   return (
     <List.Accordion
       testID={`admin-family-${family.familyId}`}
-      accessibilityLabel={'Rodzina ' + family.familyName}
       style={styles.family}
       left={(props) => (
         <Avatar.Icon {...props} size={40} icon="home" color={AppPalette.surface} style={styles.avatar} />

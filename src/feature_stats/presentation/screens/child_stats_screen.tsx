@@ -150,7 +150,6 @@ function SubjectCard({ subject }: { subject: SubjectStatsResponse }) {
         expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.accordion}
-        accessibilityLabel={`${label}: ${caption}`}
         testID={`stats-subject-toggle-${subject.subjectCode}`}
       >
         {subject.topics.map((topic) => (
