@@ -119,7 +119,8 @@ function ApprovalsBar({ counts, ...props }: BarProps & { counts: ApprovalCounts 
       testID: `approvals-tab-${tab.key}`,
       label: ({ color, focused }) => (
         <View style={styles.badgeLabel}>
-          <Text style={[styles.subTabText, { color }]}>{tab.label}</Text>
+          {/* The space keeps the label and the count two words for whoever reads the tab's text. */}
+          <Text style={[styles.subTabText, { color }]}>{count > 0 ? `${tab.label} ` : tab.label}</Text>
           {count > 0 ? (
             <Badge
               style={styles.badge}
