@@ -43,7 +43,8 @@ export function unseenEarned(badges: readonly BadgeDto[]): BadgeDto[] {
 
 function BadgesGrid({ badges }: { badges: readonly BadgeDto[] }) {
   return (
-    <ScrollView contentContainerStyle={styles.grid}>
+    // The medals take no focus, so the scroller does, for keyboard scrolling.
+    <ScrollView contentContainerStyle={styles.grid} focusable>
       {badgeSections(badges).map((section) => (
         <View key={section.code} style={styles.section} testID={`badge-category-${section.code}`}>
           <Text style={[AppTextStyles.subheading, styles.heading]}>{section.heading}</Text>

@@ -106,7 +106,7 @@ function CardHeader({
 }
 
 /** The primary hue's tone that reads on the green-tinted streak card (4.5:1). */
-const CHANGE_ON_STREAK = '#9F5501';
+const CHANGE_ON_STREAK = '#9C5200';
 
 function ChangeButton({
   bonus,
