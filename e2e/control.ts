@@ -50,6 +50,11 @@ export class Control {
     await this.call('POST', 'fail', rule);
   }
 
+  /** Drops every failure rule still waiting; the data and the sessions stay as they are. */
+  async clearFaults(): Promise<void> {
+    await this.call('POST', 'clear-faults');
+  }
+
   /** Every access token issued so far answers 401 as expired; refreshing still works. */
   async expireTokens(): Promise<void> {
     await this.call('POST', 'expire-tokens');

@@ -62,6 +62,34 @@ test('a parent selects "kuba" and sees his dashboard, with every read sent at on
     await app.byTestId('child-select-screen').waitFor();
   }));
 
+test('with every dashboard read failing the child sees failure forms with retries, and the data after retrying', (t) =>
+  withApp(t, async (app) => {
+    for (const path of [`/api/v1/children/${ANIA_ID}/*`, AI_LEVEL]) {
+      await app.control.fail({ path, method: 'GET', mode: 'malformed', status: 200, count: 1000 });
+    }
+    await logInAs(app, 'child');
+    await app.byTestId('balance-card-failure').waitFor();
+    await app.byTestId('assigned-sets-failure').waitFor();
+    assert.equal(await app.byTestId('balance-card').count(), 0);
+    assert.equal(await app.page.getByText(/\b0\s*pkt/).count(), 0);
+    assert.equal(await app.byText('Brak zadań od rodzica').count(), 0);
+
+    // The shop cannot tell what the child can afford: it says so and sells nothing.
+    await app.byTestId('dashboard-tab-shop').click();
+    await app.byTestId('shop-balance-failure').waitFor();
+    assert.equal(await app.byText('Za mało punktów').count(), 0);
+    await app.byTestId('dashboard-tab-home').click();
+
+    await app.control.clearFaults();
+    await app.byTestId('balance-card-failure-retry').click();
+    await app.byTestId('assigned-sets-failure-retry').click();
+    await app.byTestId('balance-card').waitFor();
+    assert.equal(await app.byTestId('balance-value').innerText(), '240');
+    await app.byText('Tabliczka mnożenia do 50').waitFor();
+    assert.equal(await app.byTestId('balance-card-failure').count(), 0);
+    assert.equal(await app.byTestId('assigned-sets-failure').count(), 0);
+  }));
+
 test('coming back from a pushed screen reads the wallet again', (t) =>
   withApp(t, async (app) => {
     await logInAs(app, 'child');

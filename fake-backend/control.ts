@@ -146,6 +146,10 @@ export class Control {
       this.rules.push({ ...rule, remaining: rule.count });
       return c.body(null, 204);
     });
+    app.post('/__control/clear-faults', (c) => {
+      this.rules = [];
+      return c.body(null, 204);
+    });
     app.post('/__control/version', async (c) => {
       const body = await readBody(c, versionSchema);
       const version = ctx.store.version;

@@ -17,13 +17,33 @@ export function errorViewMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : GENERAL_MESSAGE;
 }
 
-export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+/**
+ * A read's failure form: its message and, given a way to load it again, "Spróbuj ponownie". The
+ * compact form stands in for one element of a page (a card, a section) and takes only its own room;
+ * its test ids are `testID` and `testID` + "-retry".
+ */
+export function ErrorView({
+  error,
+  onRetry,
+  compact = false,
+  testID = 'error-view',
+}: {
+  error: unknown;
+  onRetry?: () => void;
+  compact?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.root} testID="error-view">
-      <MaterialIcons name="error-outline" size={48} color={AppPalette.error} accessibilityLabel="Błąd" />
+    <View style={compact ? styles.compact : styles.root} testID={testID}>
+      <MaterialIcons
+        name="error-outline"
+        size={compact ? 32 : 48}
+        color={AppPalette.error}
+        accessibilityLabel="Błąd"
+      />
       <Text style={[AppTextStyles.body, styles.message]}>{errorViewMessage(error)}</Text>
       {onRetry ? (
-        <FilledButton onPress={onRetry} accessibilityLabel="Spróbuj ponownie" testID="error-view-retry">
+        <FilledButton onPress={onRetry} accessibilityLabel="Spróbuj ponownie" testID={`${testID}-retry`}>
           Spróbuj ponownie
         </FilledButton>
       ) : null}
@@ -33,5 +53,14 @@ export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => 
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  compact: {
+    alignItems: 'center',
+    gap: 10,
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: AppPalette.surface,
+    borderWidth: 1,
+    borderColor: AppPalette.border,
+  },
   message: { textAlign: 'center' },
 });

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { unwrapApiException } from '@/core/error/unwrap';
+import { dataOf, readOfQuery } from '@/core/lists/read_state';
 import type { PushedScreenName, PushedScreenProps } from '@/core/routing/pushed_screens';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -11,6 +13,7 @@ import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { UpdateAvailableCard } from '@/core/version/update_available_card';
+import { ErrorView } from '@/core/widgets/error_view';
 import { childWalletProvider, todaySummaryProvider } from '@/feature_economy/economy_providers';
 import { badgesProvider } from '@/feature_badges/badges_providers';
 import { englishSpeakingStatusProvider } from '@/feature_english_speaking/english_speaking_providers';
@@ -142,7 +145,7 @@ function useOpen(): (target: ScreenTarget, reload: QueryKey[]) => Promise<void> 
 
 /** "Cześć, …!" with the avatar; nothing until the profile has loaded, nothing after a failure. */
 function Greeting({ childId, onPress }: { childId: string; onPress: () => void }) {
-  const { data: profile } = useQuery(childProfileProvider(childId));
+  const profile = dataOf(readOfQuery(useQuery(childProfileProvider(childId))));
   if (!profile) return null;
   const text = `Cześć, ${profile.name}!`;
   return (
@@ -165,10 +168,24 @@ function Greeting({ childId, onPress }: { childId: string; onPress: () => void }
   );
 }
 
+/** The points; a wallet that cannot be read shows its failure with a retry, never a balance of 0. */
 function WalletCard({ childId }: { childId: string }) {
-  const { data: wallet, isError } = useQuery(childWalletProvider(childId));
-  if (wallet) return <BalanceCard balance={wallet.balance} />;
-  return isError ? <BalanceCard balance={0} /> : <BalanceCardSkeleton />;
+  const client = useQueryClient();
+  const query = useQuery(childWalletProvider(childId));
+  const wallet = readOfQuery(query);
+  if (wallet.status === 'data') return <BalanceCard balance={wallet.data.balance} />;
+  // While a retry runs the card loads again rather than keep showing the failure it may replace.
+  if (wallet.status === 'error' && !query.isFetching) {
+    return (
+      <ErrorView
+        compact
+        error={unwrapApiException(wallet.error)}
+        onRetry={() => void client.invalidateQueries({ queryKey: childWalletProvider(childId).queryKey })}
+        testID="balance-card-failure"
+      />
+    );
+  }
+  return <BalanceCardSkeleton />;
 }
 
 /** The child's home page: every read it shows starts at once, none waits for another. */

@@ -426,6 +426,42 @@ describe('the dashboard', () => {
   });
 });
 
+describe('reads that fail', () => {
+  it('shows the wallet’s and the sets’ failures with retries, never 0 points or "no sets", then the data', async () => {
+    const answers = demoAnswers();
+    const [wallet, sets] = [answers[`${C}/wallet`], answers[`${C}/question-sets`]];
+    answers[`${C}/wallet`] = { id: 'w', child_id: ID, balance: 'dużo', updated_at: 'x' };
+    delete answers[`${C}/question-sets`];
+    await renderDashboard(childLogin(), { answers });
+    expect(await screen.findByTestId('balance-card-failure')).toHaveTextContent(
+      'Coś poszło nie tak. Spróbuj ponownie.',
+      { exact: false },
+    );
+    expect(await screen.findByTestId('assigned-sets-failure')).toBeTruthy();
+    expect(screen.queryByTestId('balance-card')).toBeNull();
+    expect(screen.queryByText('Brak zadań od rodzica')).toBeNull();
+
+    Object.assign(answers, { [`${C}/wallet`]: wallet, [`${C}/question-sets`]: sets });
+    await fireEvent.press(screen.getByTestId('balance-card-failure-retry'));
+    await fireEvent.press(screen.getByTestId('assigned-sets-failure-retry'));
+    expect(within(await screen.findByTestId('balance-card')).getByText('240')).toBeTruthy();
+    expect(await screen.findByText('Ułamki')).toBeTruthy();
+  });
+
+  it('shows the failure forms in place of the old values when a pull’s reload fails', async () => {
+    const rendered = await renderDashboard(childLogin());
+    await screen.findByTestId('balance-card');
+    await screen.findByText('Ułamki');
+    rendered.answers[`${C}/wallet`] = { balance: null };
+    rendered.answers[`${C}/question-sets`] = [{ set_id: 7 }];
+    await act(async () => screen.getByTestId('dashboard-home').props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('balance-card-failure')).toBeTruthy();
+    expect(await screen.findByTestId('assigned-sets-failure')).toBeTruthy();
+    expect(screen.queryByText('240')).toBeNull();
+    expect(screen.queryByText('Ułamki')).toBeNull();
+  });
+});
+
 describe('the speech cards', () => {
   function withSpeaking(status: object, logopediaRemaining: number) {
     const answers = demoAnswers();

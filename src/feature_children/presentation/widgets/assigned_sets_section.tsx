@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
+import { unwrapApiException } from '@/core/error/unwrap';
+import { dataOf, readOfQuery } from '@/core/lists/read_state';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { ErrorView } from '@/core/widgets/error_view';
 import { plural } from '@/core/widgets/plural';
 import type { ChildQuestionSetResponse } from '@/feature_question_sets/data/dto/child_question_set_response';
 import {
@@ -102,22 +105,36 @@ function QuestionSetProgressCard({
   );
 }
 
-/** The sets a parent switched on; a failed read shows the empty hint, as there is nothing to practise. */
+/**
+ * The sets a parent switched on. A list that cannot be read (also on a reload) shows its failure with a
+ * retry, never the hint that the parent gave nothing to practise.
+ */
 export function AssignedSetsSection({ childId, onOpen }: { childId: string; onOpen: OpenSet }) {
-  const { data: sets, isError } = useQuery(childQuestionSetsProvider(childId));
+  const client = useQueryClient();
+  const query = useQuery(childQuestionSetsProvider(childId));
+  const read = readOfQuery(query);
   const title = 'Do opanowania';
-  if (!sets) {
+  if (read.status !== 'data') {
+    const failed = read.status === 'error' && !query.isFetching;
     return (
       <View style={styles.section} testID="assigned-sets">
         <SectionHeader title={title} />
-        {isError ? (
-          <EmptySetsHint />
+        {failed ? (
+          <ErrorView
+            compact
+            error={unwrapApiException(read.error)}
+            onRetry={() =>
+              void client.invalidateQueries({ queryKey: childQuestionSetsProvider(childId).queryKey })
+            }
+            testID="assigned-sets-failure"
+          />
         ) : (
           <ActivityIndicator color="#E88E3F" style={styles.loading} accessibilityLabel="Ładowanie zestawów" />
         )}
       </View>
     );
   }
+  const sets = read.data;
   const mastered = sets.filter((set) => set.completed).length;
   return (
     <View style={styles.section} testID="assigned-sets">
@@ -148,7 +165,7 @@ export function openSheetsText(open: number): string {
 
 /** The exam sheets; the section exists only while there are sheets to show. */
 export function ExamSetsSection({ childId, onOpen }: { childId: string; onOpen: OpenSet }) {
-  const { data: sheets } = useQuery(childExamSetsProvider(childId));
+  const sheets = dataOf(readOfQuery(useQuery(childExamSetsProvider(childId))));
   if (!sheets || sheets.length === 0) return null;
   const open = sheets.filter((sheet) => !sheet.completed).length;
   return (

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { dataOf, readOfQuery } from '@/core/lists/read_state';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import type { BadgeDto } from '@/feature_badges/badge_dto';
@@ -23,7 +24,7 @@ export function badgeCounts(badges: readonly Pick<BadgeDto, 'earned' | 'seen'>[]
 
 /** The badges tile: the counts once known, and a marker while an earned badge is unseen. */
 export function BadgesTile({ childId, onPress }: { childId: string; onPress: () => void }) {
-  const { data: badges } = useQuery(badgesProvider(childId));
+  const badges = dataOf(readOfQuery(useQuery(badgesProvider(childId))));
   const counts = badges ? badgeCounts(badges) : null;
   const label = counts ? `Odznaki (${counts.earned}/${counts.total})` : 'Odznaki';
   return (

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { dataOf, readOfQuery } from '@/core/lists/read_state';
 import { withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { DAY_FORMS, plural, TASK_FORMS } from '@/core/widgets/plural';
@@ -82,7 +83,7 @@ function ChallengeCardView({
 
 /** Speech therapy: today's sessions from the summary; it opens the session also when all are done. */
 export function LogopediaChallengeCard({ childId, onPress }: { childId: string; onPress: () => void }) {
-  const { data: summary } = useQuery(todaySummaryProvider(childId));
+  const summary = dataOf(readOfQuery(useQuery(todaySummaryProvider(childId))));
   const subject = enabledSubject(summary, 'logopedia');
   if (!subject) return null;
   const done = subject.remaining === 0;
@@ -167,9 +168,11 @@ function EnglishSpeakingCooldownCard({ minutes, onEnd }: { minutes: number; onEn
  */
 export function EnglishSpeakingChallengeCard({ childId, onPress }: { childId: string; onPress: () => void }) {
   const client = useQueryClient();
-  const { data: summary } = useQuery(todaySummaryProvider(childId));
+  const summary = dataOf(readOfQuery(useQuery(todaySummaryProvider(childId))));
   const planned = enabledSubject(summary, 'english_speaking') !== undefined;
-  const { data: status } = useQuery({ ...englishSpeakingStatusProvider(childId), enabled: planned });
+  const status = dataOf(
+    readOfQuery(useQuery({ ...englishSpeakingStatusProvider(childId), enabled: planned })),
+  );
   if (!planned || !status || !status.available) return null;
   const done = status.sessionsToday >= status.dailyMax;
   if (done) {
@@ -223,7 +226,7 @@ export function remainingTasksText(remaining: number): string {
 
 /** Today's remaining tasks and the points still to earn; nothing on a day without tasks. */
 export function DailyStatsStrip({ childId }: { childId: string }) {
-  const { data: summary } = useQuery(todaySummaryProvider(childId));
+  const summary = dataOf(readOfQuery(useQuery(todaySummaryProvider(childId))));
   if (!summary || summary.totalTasks === 0) return null;
   const remaining = summary.totalRemaining;
   return (
@@ -264,7 +267,7 @@ export function streakChips(lists: RankingLists): StreakChip[] {
 }
 
 export function StreakStrip({ childId }: { childId: string }) {
-  const { data: ranking } = useQuery(friendsRankingProvider(childId));
+  const ranking = dataOf(readOfQuery(useQuery(friendsRankingProvider(childId))));
   const chips = ranking ? streakChips(ranking) : [];
   if (chips.length === 0) return null;
   return (

@@ -164,14 +164,23 @@ describe('the set sections', () => {
     );
   }
 
-  it('shows the empty hint after a failed read, and no exam section without sheets', async () => {
+  it('shows its failure with a retry after a failed read, never the empty hint, and no exam section without sheets', async () => {
     await show(async () => {
       // The client belongs to no session scope, so the section's own load fails.
       client.setQueryData(childExamSetsProvider('c').queryKey, []);
     });
-    await screen.findByText('Brak zadań od rodzica');
+    expect(await screen.findByTestId('assigned-sets-failure-retry')).toBeTruthy();
+    expect(screen.queryByText('Brak zadań od rodzica')).toBeNull();
     expect(screen.queryByText(/ z /)).toBeNull();
     expect(screen.queryByTestId('exam-sets')).toBeNull();
+  });
+
+  it('shows the empty hint for a list that was read and is empty', async () => {
+    await show(async () => {
+      client.setQueryData(childQuestionSetsProvider('c').queryKey, []);
+      client.setQueryData(childExamSetsProvider('c').queryKey, []);
+    });
+    expect(screen.getByText('Brak zadań od rodzica')).toBeTruthy();
   });
 
   it('counts mastered sets and open sheets, and shows "Opanowane! 🎉" for a mastered one', async () => {

@@ -77,6 +77,27 @@ describe('RewardShopScreen', () => {
     await waitFor(async () => expect(await purchases()).toBe(1));
   });
 
+  it('shows an unreadable wallet as its failure, sells nothing meanwhile and calls nothing too dear', async () => {
+    await stand.control.fail({
+      path: `/api/v1/children/${ANIA_ID}/wallet`,
+      method: 'GET',
+      mode: 'malformed',
+      status: 200,
+    });
+    session = await openAppSession(stand.backend.url, 'ania', <RewardShopScreen childId={ANIA_ID} />);
+    expect(await screen.findByTestId('shop-balance-failure')).toBeTruthy();
+    expect(screen.queryByText('Za mało punktów')).toBeNull();
+    expect(screen.queryByText(/Masz \d+ pkt/)).toBeNull();
+    await fireEvent.press(screen.getByTestId(`shop-reward-${GAMING}`));
+    expect(screen.queryByText('Kupić nagrodę?')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('shop-balance-failure-retry'));
+    expect(await screen.findByText('Masz 240 pkt')).toBeTruthy();
+    expect(within(screen.getByTestId(`shop-reward-${BIKE}`)).getByText('Za mało punktów')).toBeTruthy();
+    await buyGaming();
+    await waitFor(async () => expect(await purchases()).toBe(1));
+  });
+
   it('sends nothing when the child cancels', async () => {
     await openShop();
     await fireEvent.press(screen.getByTestId(`shop-reward-${GAMING}`));

@@ -4,7 +4,9 @@ import { useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Surface, Text, TouchableRipple } from 'react-native-paper';
 
+import { ApiException } from '@/core/error/api_exception';
 import { failureCode } from '@/core/error/failure_code';
+import { unwrapApiException } from '@/core/error/unwrap';
 import { dataOf, mapRead, readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
@@ -12,6 +14,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs } from '@/core/widgets/dialog_host';
+import { ErrorView } from '@/core/widgets/error_view';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
@@ -56,11 +59,14 @@ function ShopTab({ childId }: { childId: string }) {
   const queries = useQueryClient();
   const rewardsNotifier = useScopeEntry(familyRewardsProvider);
   const rewards = useFamilyRewardsState();
-  const wallet = useQuery(childWalletProvider(childId));
+  const walletQuery = useQuery(childWalletProvider(childId));
+  const wallet = readOfQuery(walletQuery);
   // Asked for with the shop's other reads: its card shows only once the rewards are in, and the read
   // must not wait for them.
   useQuery(pointsOverviewProvider(childId));
-  const balance = wallet.isError ? 0 : (wallet.data?.balance ?? 0);
+  // Unknown until the wallet is read: no reward is then on sale, and none is "too expensive" either.
+  const balance = wallet.status === 'data' ? wallet.data.balance : null;
+  const reloadWallet = () => queries.invalidateQueries({ queryKey: childWalletProvider(childId).queryKey });
   const refresh = () =>
     Promise.all([
       rewardsNotifier.invalidate(),
@@ -71,7 +77,18 @@ function ShopTab({ childId }: { childId: string }) {
     <View style={styles.fill}>
       {offered.status === 'data' && offered.data.length > 0 ? (
         <>
-          <BalanceHeader balance={balance} />
+          {wallet.status === 'error' && !walletQuery.isFetching ? (
+            <View style={styles.walletFailure}>
+              <ErrorView
+                compact
+                error={unwrapApiException(wallet.error)}
+                onRetry={() => void reloadWallet()}
+                testID="shop-balance-failure"
+              />
+            </View>
+          ) : (
+            <BalanceHeader balance={balance} />
+          )}
           <PointsSourcesCard childId={childId} />
         </>
       ) : null}
@@ -82,7 +99,12 @@ function ShopTab({ childId }: { childId: string }) {
         keyOf={(reward) => reward.id}
         renderItem={(reward) => (
           <View style={styles.cell}>
-            <RewardShopCard reward={reward} childId={childId} refusal={shopRefusal(balance, reward.cost)} />
+            <RewardShopCard
+              reward={reward}
+              childId={childId}
+              refusal={balance === null ? null : shopRefusal(balance, reward.cost)}
+              onSale={balance !== null}
+            />
           </View>
         )}
         columns={{ count: 2, rowStyle: styles.gridRow }}
@@ -95,11 +117,15 @@ function ShopTab({ childId }: { childId: string }) {
   );
 }
 
-function BalanceHeader({ balance }: { balance: number }) {
+function BalanceHeader({ balance }: { balance: number | null }) {
   return (
     <View style={styles.balance} testID="shop-balance">
       <MaterialIcons name="account-balance-wallet" size={24} color={AppPalette.accentDark} />
-      <Text style={withWeight(AppTextStyles.subheading, 700)}>{`Masz ${balance} pkt`}</Text>
+      {balance === null ? (
+        <ActivityIndicator size={18} color={AppPalette.primary} accessibilityLabel="Ładowanie punktów" />
+      ) : (
+        <Text style={withWeight(AppTextStyles.subheading, 700)}>{`Masz ${balance} pkt`}</Text>
+      )}
     </View>
   );
 }
@@ -157,16 +183,19 @@ function PointsSourcesCard({ childId }: { childId: string }) {
   );
 }
 
+/** A reward of the shop; `onSale` false (the balance is not known yet) shows it without a way to buy it. */
 function RewardShopCard({
   reward,
   childId,
   refusal,
+  onSale,
 }: {
   reward: RewardResponse;
   childId: string;
   refusal: string | null;
+  onSale: boolean;
 }) {
-  const affordable = refusal === null;
+  const affordable = refusal === null && onSale;
   const queries = useQueryClient();
   const repository = useScopeEntry(rewardsRepositoryProvider);
   const sound = useScopeEntry(soundServiceProvider);
@@ -210,7 +239,9 @@ function RewardShopCard({
     } catch (error) {
       if (__DEV__) console.warn('[RewardShop] purchase failed: ' + failureCode(error));
       if (shown.current) {
-        snackbar.show(String(error).includes('INSUFFICIENT') ? 'Za mało punktów!' : 'Błąd zakupu');
+        const failure = unwrapApiException(error);
+        const short = failure instanceof ApiException && failure.code === 'INSUFFICIENT_POINTS';
+        snackbar.show(short ? 'Za mało punktów!' : 'Błąd zakupu');
       }
     }
   };
@@ -246,12 +277,14 @@ function RewardShopCard({
     </View>
   );
 
-  if (refusal !== null) {
+  if (!affordable) {
     return (
       <Surface
         style={[styles.card, styles.unaffordable]}
         elevation={0}
-        accessibilityLabel={`${reward.name}, ${reward.cost} pkt, ${refusal.toLowerCase()}`}
+        accessibilityLabel={
+          `${reward.name}, ${reward.cost} pkt` + (refusal ? `, ${refusal.toLowerCase()}` : '')
+        }
         testID={`shop-reward-${reward.id}`}
       >
         {body}
@@ -386,6 +419,7 @@ function ChildRedemptionCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { textAlign: 'center' },
+  walletFailure: { margin: 12, marginBottom: 0 },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
