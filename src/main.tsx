@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { ActivityTrackerScope } from '@/core/activity/activity_tracker_scope';
+import { appScreens } from '@/app_screens';
 import { AppNavigator } from '@/core/routing/app_navigator';
 import { routerProvider } from '@/core/routing/app_router';
 import { SessionScope } from '@/core/scope/session_scope';
@@ -19,7 +20,7 @@ export function QuilloApp() {
       <SafeAreaProvider>
         <AppThemeProvider>
           <VersionGate>
-            <AppNavigator router={router} />
+            <AppNavigator router={router} screens={appScreens} />
           </VersionGate>
         </AppThemeProvider>
       </SafeAreaProvider>

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY, REFRESH_TOKEN_KEY } from '@/core/network/token_storage';
+import { appScreens } from '@/app_screens';
 import { AppNavigator } from '@/core/routing/app_navigator';
 import { routerProvider, type AppRouter } from '@/core/routing/app_router';
 import type { PushedScreenName, PushedScreenProps } from '@/core/routing/pushed_screens';
@@ -48,7 +49,9 @@ export async function openAppSession(
     <SafeAreaProvider initialMetrics={metrics}>
       <ScopeProvider scope={scope}>
         <QueryClientProvider client={scope.read(queryClientProvider)}>
-          <AppThemeProvider>{content ?? <AppNavigator router={router} />}</AppThemeProvider>
+          <AppThemeProvider>
+            {content ?? <AppNavigator router={router} screens={appScreens} />}
+          </AppThemeProvider>
         </QueryClientProvider>
       </ScopeProvider>
     </SafeAreaProvider>,

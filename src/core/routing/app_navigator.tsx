@@ -1,6 +1,6 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -11,9 +11,8 @@ import { onboardingNotifierProvider } from '@/feature_onboarding/onboarding_prov
 
 import { RESULT_PARAM, type AppRouter } from './app_router';
 import { appPaths, type AppPath } from './paths';
-import { pushedScreens } from './pushed_screens';
+import type { AppScreens } from './pushed_screens';
 import { mayShow, redirect } from './redirect';
-import { routeTable } from './route_table';
 
 const Stack = createNativeStackNavigator();
 
@@ -40,15 +39,20 @@ function asPathScreen(path: AppPath, Screen: ComponentType) {
   };
 }
 
-const pathEntries = appPaths.map((path) => [path, asPathScreen(path, routeTable[path])] as const);
-
-const pushedEntries = Object.entries(pushedScreens as Record<string, ComponentType<object>>).map(
-  ([name, Screen]) => [name, asPushedScreen(Screen)] as const,
-);
-
 /** The navigation stack of one session: top-level paths first ("/" is where it starts). */
-export function AppNavigator({ router }: { router: AppRouter }) {
+export function AppNavigator({ router, screens }: { router: AppRouter; screens: AppScreens }) {
   const { ref, linking, initialState, onReady, onStateChange } = router;
+  const pathEntries = useMemo(
+    () => appPaths.map((path) => [path, asPathScreen(path, screens.paths[path])] as const),
+    [screens],
+  );
+  const pushedEntries = useMemo(
+    () =>
+      Object.entries(screens.pushed as Record<string, ComponentType<object>>).map(
+        ([name, Screen]) => [name, asPushedScreen(Screen)] as const,
+      ),
+    [screens],
+  );
   return (
     <NavigationContainer
       ref={ref}

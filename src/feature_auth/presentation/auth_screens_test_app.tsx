@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
+import { appScreens } from '@/app_screens';
 import { AppNavigator } from '@/core/routing/app_navigator';
 import { routerProvider, type AppRouter } from '@/core/routing/app_router';
 import { Scope, type ScopeEntry } from '@/core/scope/scope';
@@ -107,7 +108,7 @@ export async function renderAuthScreens(path: AuthScreenPath): Promise<AuthScree
     <SafeAreaProvider initialMetrics={metrics}>
       <ScopeProvider scope={scope}>
         <AppThemeProvider>
-          <AppNavigator router={router} />
+          <AppNavigator router={router} screens={appScreens} />
         </AppThemeProvider>
       </ScopeProvider>
     </SafeAreaProvider>,

@@ -6,6 +6,7 @@ import { Appbar, Button, ProgressBar, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/routing/navigation';
+import type { PushedScreenProps } from '@/core/routing/pushed_screens';
 import { useScope, useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -20,7 +21,6 @@ import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 import { childrenNotifierProvider } from '../../children_providers';
-import type { ChildResponse } from '../../data/dto/child_response';
 import {
   childSchoolInfoProvider,
   searchSchools,
@@ -116,7 +116,7 @@ function SchoolSteps({
 }
 
 /** A parent's page for one child: its profile, saved by a button, and its class, saved on every change. */
-export function ChildEditScreen({ child }: { child: ChildResponse }) {
+export function ChildEditScreen({ child }: PushedScreenProps<'ChildEditScreen'>) {
   const scope = useScope();
   const queries = useQueryClient();
   const navigation = useAppNavigation();

@@ -6,6 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { dioProvider } from '@/core/network/dio_provider';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
+import { appScreens } from '@/app_screens';
 import { AppNavigator } from '@/core/routing/app_navigator';
 import { routerProvider, type AppRouter } from '@/core/routing/app_router';
 import { queryClientProvider } from '@/core/scope/query_client';
@@ -225,7 +226,7 @@ async function renderDashboard(
       <ScopeProvider scope={scope}>
         <QueryClientProvider client={scope.read(queryClientProvider)}>
           <AppThemeProvider>
-            <AppNavigator router={router} />
+            <AppNavigator router={router} screens={appScreens} />
           </AppThemeProvider>
         </QueryClientProvider>
       </ScopeProvider>
