@@ -124,6 +124,8 @@ describe('RankingScreen', () => {
       path: `/api/v1/children/${ANIA_ID}/friends-ranking`,
       mode: 'json',
       status: 200,
+      // Every read: the dashboard's challenge cards read the same ranking, and may come first.
+      count: 100,
       body: { has_peers: true, master_ranking: [broken] },
     });
     await stand.control.fail({
