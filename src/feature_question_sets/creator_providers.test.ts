@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/error/api_exception';
+import { ActionKey } from '@/core/network/action_keys';
 
 import { CreatorNotifier, initialCreatorState, type CreatorDeps } from './creator_providers';
 import { keepScreenOn, letScreenOff } from './data/creator_device';
@@ -61,6 +62,7 @@ describe('CreatorNotifier', () => {
     await notifier.generate('  Ułamki ');
     expect(repository.generateMulti).toHaveBeenCalledWith(
       expect.objectContaining({ prompt: '  Ułamki ', subject: null, grade: 4, count: 10, questionMix: true }),
+      expect.any(ActionKey),
     );
     expect(notifier.state.selected).toEqual([true, true, true]);
     expect(notifier.state.generating).toBe(false);
@@ -93,13 +95,16 @@ describe('CreatorNotifier', () => {
     await notifier.generate('x');
     notifier.toggleProposal(0, false);
     await expect(notifier.save('Nazwa')).resolves.toEqual({ setId: 'set-1', shareWarning: null });
-    expect(repository.publish).toHaveBeenCalledWith({
-      name: 'Nazwa',
-      grade: 4,
-      subjectCode: '',
-      questions: [draft('b'), draft('c')],
-      shareToCommonBank: true,
-    });
+    expect(repository.publish).toHaveBeenCalledWith(
+      {
+        name: 'Nazwa',
+        grade: 4,
+        subjectCode: '',
+        questions: [draft('b'), draft('c')],
+        shareToCommonBank: true,
+      },
+      expect.any(ActionKey),
+    );
     expect(shareToClass).not.toHaveBeenCalled();
     // Nothing is cleared after a save.
     expect(notifier.state.proposals).toHaveLength(3);

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { unwrapApiException } from '@/core/error/unwrap';
 import { ApiException } from '@/core/error/api_exception';
+import { ActionKeys } from '@/core/network/action_keys';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 
 import { shareSetToClassFromNotifier } from './class_share_providers';
@@ -63,6 +64,8 @@ export interface CreatorDeps {
  */
 export class CreatorNotifier {
   readonly store: StoreApi<CreatorState> = createStore<CreatorState>(() => initialCreatorState);
+  /** Kept with the set in progress, which outlives the screen: reopening it and retrying is the same action. */
+  private readonly keys = new ActionKeys();
 
   constructor(
     private readonly scope: Pick<Scope, 'alive'>,
@@ -123,14 +126,13 @@ export class CreatorNotifier {
     await keepScreenOn();
     try {
       const { attachments, count, grade, mix, subject } = this.state;
-      const proposals = await this.deps.repository.generateMulti({
-        prompt,
-        subject: subject === '' ? null : subject,
-        grade,
-        count,
-        questionMix: mix,
-        attachments,
-      });
+      const args = { prompt, subject: subject === '' ? null : subject, grade, count, questionMix: mix };
+      // Another prompt or other files are another generation; the same ones again are its retry.
+      const action = this.keys.for(
+        'generate:' +
+          JSON.stringify({ ...args, files: attachments.map((a) => [a.fileName, a.bytes.length]) }),
+      );
+      const proposals = await this.deps.repository.generateMulti({ ...args, attachments }, action);
       this.update({ proposals, selected: proposals.map(() => true), generating: false });
       return proposals;
     } catch (error) {
@@ -151,13 +153,10 @@ export class CreatorNotifier {
     this.update({ saving: true });
     let setId: string;
     try {
-      const saved = await this.deps.repository.publish({
-        name,
-        grade,
-        subjectCode: subject,
-        questions,
-        shareToCommonBank,
-      });
+      const saved = await this.deps.repository.publish(
+        { name, grade, subjectCode: subject, questions, shareToCommonBank },
+        this.keys.for('publish'),
+      );
       setId = saved.id;
     } catch (error) {
       this.update({ saving: false });

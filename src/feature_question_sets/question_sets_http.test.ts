@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { ZodError } from 'zod';
 
 import { ApiException } from '@/core/error/api_exception';
+import { ActionKey } from '@/core/network/action_keys';
 import { createMainClient } from '@/core/network/dio_provider';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
 import { TokenStorage } from '@/core/network/token_storage';
@@ -66,18 +67,36 @@ describe('a child solving a set', () => {
     ]);
     const [first, second] = portion.questions;
 
-    const wrong = await sets().submitSetAnswer(ANIA_ID, MULTIPLICATION, first.questionId, {
-      answer_text: '28',
-    });
+    const wrong = await sets().submitSetAnswer(
+      ANIA_ID,
+      MULTIPLICATION,
+      first.questionId,
+      {
+        answer_text: '28',
+      },
+      new ActionKey(),
+    );
     expect(wrong).toMatchObject({ correct: false, pointsAwarded: 0, correctAnswer: { answer: 27 } });
-    const right = await sets().submitSetAnswer(ANIA_ID, MULTIPLICATION, first.questionId, {
-      answer_text: ' 27 ',
-    });
+    const right = await sets().submitSetAnswer(
+      ANIA_ID,
+      MULTIPLICATION,
+      first.questionId,
+      {
+        answer_text: ' 27 ',
+      },
+      new ActionKey(),
+    );
     expect(right).toMatchObject({ correct: true, pointsAwarded: 2, answeredCount: 8, totalCount: 12 });
     // A question already mastered pays nothing again.
-    const again = await sets().submitSetAnswer(ANIA_ID, MULTIPLICATION, first.questionId, {
-      answer_text: '27',
-    });
+    const again = await sets().submitSetAnswer(
+      ANIA_ID,
+      MULTIPLICATION,
+      first.questionId,
+      {
+        answer_text: '27',
+      },
+      new ActionKey(),
+    );
     expect(again).toMatchObject({ correct: true, pointsAwarded: 0, answeredCount: 8 });
     expect((await scope.read(economyRepositoryProvider).getWallet(ANIA_ID)).balance).toBe(before + 2);
 
@@ -98,8 +117,12 @@ describe('a child solving a set', () => {
   it('reports a question, with the reason only when one is given', async () => {
     await signIn('ania');
     const [question] = (await sets().childSetTasks(ANIA_ID, MULTIPLICATION)).questions;
-    await expect(sets().reportQuestion(ANIA_ID, question.questionId, '')).resolves.toBeUndefined();
-    await expect(sets().reportQuestion(ANIA_ID, question.questionId, 'Zły wynik')).resolves.toBeUndefined();
+    await expect(
+      sets().reportQuestion(ANIA_ID, question.questionId, '', new ActionKey()),
+    ).resolves.toBeUndefined();
+    await expect(
+      sets().reportQuestion(ANIA_ID, question.questionId, 'Zły wynik', new ActionKey()),
+    ).resolves.toBeUndefined();
   });
 
   it('turns refusals into their ApiException and a lost connection into the network error', async () => {
@@ -129,14 +152,17 @@ describe('a child solving a set', () => {
 describe('a parent managing sets', () => {
   it('publishes a set, assigns it, changes its points and unassigns it, as the detail shows', async () => {
     await signIn('rodzic@quillo.test');
-    const drafts = await sets().generateMulti({
-      prompt: '  ułamki  ',
-      subject: 'math',
-      grade: 4,
-      count: 6,
-      questionMix: true,
-      attachments: [{ bytes: new Uint8Array([1, 2, 3]), fileName: 'notatki.png', mimeType: 'image/png' }],
-    });
+    const drafts = await sets().generateMulti(
+      {
+        prompt: '  ułamki  ',
+        subject: 'math',
+        grade: 4,
+        count: 6,
+        questionMix: true,
+        attachments: [{ bytes: new Uint8Array([1, 2, 3]), fileName: 'notatki.png', mimeType: 'image/png' }],
+      },
+      new ActionKey(),
+    );
     expect(drafts.map((d) => d.questionType)).toEqual([
       'MULTIPLE_CHOICE',
       'NUMERIC',
@@ -145,13 +171,16 @@ describe('a parent managing sets', () => {
       'MATH_FIGURE',
       'OPEN',
     ]);
-    const saved = await sets().publish({
-      name: 'Ułamki zwykłe',
-      grade: 4,
-      subjectCode: 'math',
-      questions: drafts,
-      shareToCommonBank: false,
-    });
+    const saved = await sets().publish(
+      {
+        name: 'Ułamki zwykłe',
+        grade: 4,
+        subjectCode: 'math',
+        questions: drafts,
+        shareToCommonBank: false,
+      },
+      new ActionKey(),
+    );
     expect(saved).toMatchObject({
       name: 'Ułamki zwykłe',
       sourceTopic: null,
@@ -159,7 +188,9 @@ describe('a parent managing sets', () => {
       masteryPoints: 50,
     });
 
-    expect(await sets().assign(saved.id, [KUBA_ID])).toEqual([{ childId: KUBA_ID, name: 'Kuba' }]);
+    expect(await sets().assign(saved.id, [KUBA_ID], new ActionKey())).toEqual([
+      { childId: KUBA_ID, name: 'Kuba' },
+    ]);
     await sets().setMasteryPoints(saved.id, 80);
     const queries = scope.read(queryClientProvider);
     const detail = await queries.fetchQuery(questionSetDetailProvider(saved.id));
@@ -178,14 +209,17 @@ describe('a parent managing sets', () => {
     await signIn('rodzic@quillo.test');
     const before = (await stand.control.requests()).length;
     const failure = await failureOf(
-      sets().generateMulti({
-        prompt: 'x',
-        subject: null,
-        grade: 3,
-        count: 2,
-        questionMix: false,
-        attachments: [{ bytes: new Uint8Array([1]), fileName: 'a', mimeType: 'png' }],
-      }),
+      sets().generateMulti(
+        {
+          prompt: 'x',
+          subject: null,
+          grade: 3,
+          count: 2,
+          questionMix: false,
+          attachments: [{ bytes: new Uint8Array([1]), fileName: 'a', mimeType: 'png' }],
+        },
+        new ActionKey(),
+      ),
     );
     expect(failure).toBeInstanceOf(TypeError);
     expect((await stand.control.requests()).length).toBe(before);
@@ -300,8 +334,11 @@ describe('what goes on the wire', () => {
       { bytes: new Uint8Array([0x43]), fileName: 'b.pdf', mimeType: 'application/pdf' },
     ];
     const args = { prompt: '   ', subject: '', grade: 5, count: 10, questionMix: false, attachments };
-    await repository.generateMulti(args);
-    await repository.generateMulti({ ...args, prompt: ' Ułamki ', subject: 'math', attachments: [] });
+    await repository.generateMulti(args, new ActionKey());
+    await repository.generateMulti(
+      { ...args, prompt: ' Ułamki ', subject: 'math', attachments: [] },
+      new ActionKey(),
+    );
     expect(local.seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/question-sets/generate' });
     expect(partsOf(local.seen[0])).toEqual([
       'grade=5',
@@ -323,15 +360,15 @@ describe('what goes on the wire', () => {
     local = await captureServer((_req, res) => answerJson(res, { questions: [draft] }, 300));
     const { sets: repository } = clients(local.url, 100);
     const args = { prompt: 'x', subject: null, grade: 1, count: 1, questionMix: true, attachments: [] };
-    await expect(repository.generateMulti(args)).resolves.toHaveLength(1);
+    await expect(repository.generateMulti(args, new ActionKey())).resolves.toHaveLength(1);
     expect(await failureOf(repository.getDetail('s'))).toMatchObject({ code: 'NETWORK_ERROR' });
   });
 
   it('writes bodies, the status query and encoded ids as the backend reads them', async () => {
     local = await captureServer((_req, res) => answerJson(res, []));
     const { sets: repository, admin } = clients(local.url, 5000);
-    await repository.reportQuestion('c/1', 'q1', '');
-    await repository.reportQuestion('c1', 'q1', 'Literówka');
+    await repository.reportQuestion('c/1', 'q1', '', new ActionKey());
+    await repository.reportQuestion('c1', 'q1', 'Literówka', new ActionKey());
     await repository.setMasteryPoints('../s', 70);
     await admin.listPending();
     await expect(repository.setMasteryPoints('s', 2 ** 60)).rejects.toThrow(RangeError);

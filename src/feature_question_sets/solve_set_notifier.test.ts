@@ -1,3 +1,4 @@
+import { ActionKey } from '@/core/network/action_keys';
 import { Scope } from '@/core/scope/scope';
 import { Sfx } from '@/core/sound/sound_service';
 
@@ -110,10 +111,10 @@ describe('SolveSetNotifier', () => {
 
   it('sends no report before a child is known, and the reason as given after', async () => {
     const { notifier, repository } = harness();
-    await notifier.reportQuestion('q1', 'x');
+    await notifier.reportQuestion('q1', 'x', new ActionKey());
     expect(repository.reportQuestion).not.toHaveBeenCalled();
     void notifier.start('c', 's');
-    await notifier.reportQuestion('q1', '');
-    expect(repository.reportQuestion).toHaveBeenCalledWith('c', 'q1', '');
+    await notifier.reportQuestion('q1', '', new ActionKey());
+    expect(repository.reportQuestion).toHaveBeenCalledWith('c', 'q1', '', expect.any(ActionKey));
   });
 });

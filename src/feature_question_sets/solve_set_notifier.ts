@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ActionKeys, type ActionKey } from '@/core/network/action_keys';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 import { Sfx, soundServiceProvider, type SoundService } from '@/core/sound/sound_service';
 
@@ -23,6 +24,8 @@ export class SolveSetNotifier {
   private run = 0;
   /** One answer at a time: a second one while the first is being judged is not sent. */
   private sending = false;
+  /** One key per question of this opening: a question shown again after a lost answer is the same answer. */
+  private answerKeys = new ActionKeys();
 
   constructor(
     private readonly scope: Scope,
@@ -42,6 +45,7 @@ export class SolveSetNotifier {
     this.childId = childId;
     this.setId = setId;
     this.earned = 0;
+    this.answerKeys = new ActionKeys();
     return this.load();
   }
 
@@ -57,7 +61,13 @@ export class SolveSetNotifier {
     const run = this.run;
     this.sending = true;
     try {
-      const response = await this.repository.submitSetAnswer(childId, setId, questionId, answer);
+      const response = await this.repository.submitSetAnswer(
+        childId,
+        setId,
+        questionId,
+        answer,
+        this.answerKeys.for(questionId),
+      );
       if (!this.isCurrent(run)) return;
       if (!response.pendingReview) void this.sound.play(response.correct ? Sfx.correct : Sfx.wrong);
       this.earned += response.pointsAwarded;
@@ -97,9 +107,9 @@ export class SolveSetNotifier {
   }
 
   /** Reports a question for the child of this run; failures reach the caller, the state stays. */
-  async reportQuestion(questionId: string, reason: string): Promise<void> {
+  async reportQuestion(questionId: string, reason: string, action: ActionKey): Promise<void> {
     if (this.childId === null) return;
-    await this.repository.reportQuestion(this.childId, questionId, reason);
+    await this.repository.reportQuestion(this.childId, questionId, reason, action);
   }
 
   private async load(): Promise<void> {

@@ -7,9 +7,9 @@ import { randomId } from './random_id';
 
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
-/** The request settings that carry a write's key. */
-export function idempotent(key: string): AxiosRequestConfig {
-  return { headers: { [IDEMPOTENCY_KEY_HEADER]: key } };
+/** The request settings that carry a write's key, beside any other headers the write needs. */
+export function idempotent(key: string, headers: Record<string, string> = {}): AxiosRequestConfig {
+  return { headers: { ...headers, [IDEMPOTENCY_KEY_HEADER]: key } };
 }
 
 // Answers that say the backend has not settled the write: a time-out, another request with the same key

@@ -9,6 +9,7 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { textForm } from '@/feature_question_sets/domain/question_model';
 import {
@@ -265,6 +266,7 @@ export function AnswerFeedback({
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
+  const keys = useActionKeys();
   // Decided once: the badge belongs to the verdict the view was created for.
   const [showBadge] = useState(() => correct && pointsAwarded > 0);
 
@@ -272,7 +274,7 @@ export function AnswerFeedback({
     const reason = await dialogs.showDialog<string | null>((close) => <ReportQuestionDialog close={close} />);
     if (reason === undefined || reason === null) return;
     try {
-      await repository.reportQuestion(childId, task.questionId, reason.trim());
+      await repository.reportQuestion(childId, task.questionId, reason.trim(), keys.for('report'));
       if (shown.current) snackbar.show('Dziękujemy! Zgłoszenie trafiło do rodzica.', { duration: 'long' });
     } catch {
       if (shown.current) snackbar.show('Nie udało się wysłać zgłoszenia.', { duration: 'long', error: true });

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { wireInt } from '@/core/network/json_fields';
 
@@ -49,24 +50,31 @@ export class QuestionSetsApi {
     return childQuestionSetTasksResponseFromJson(answer.data);
   }
 
-  async submitSetAnswer(
+  submitSetAnswer(
     childId: string,
     setId: string,
     request: SubmitSetAnswerRequest,
+    action: ActionKey,
   ): Promise<SetAttemptResponse> {
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'question-sets', setId, 'attempts'),
-      submitSetAnswerRequestToJson(request),
-    );
-    return setAttemptResponseFromJson(answer.data);
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'question-sets', setId, 'attempts'),
+        submitSetAnswerRequestToJson(request),
+        idempotent(key),
+      );
+      return setAttemptResponseFromJson(answer.data);
+    });
   }
 
-  async publish(request: PublishQuestionSetRequest): Promise<QuestionSetResponse> {
-    const answer = await this.http.post<unknown>(
-      apiPath('question-sets'),
-      publishQuestionSetRequestToJson(request),
-    );
-    return questionSetResponseFromJson(answer.data);
+  publish(request: PublishQuestionSetRequest, action: ActionKey): Promise<QuestionSetResponse> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('question-sets'),
+        publishQuestionSetRequestToJson(request),
+        idempotent(key),
+      );
+      return questionSetResponseFromJson(answer.data);
+    });
   }
 
   async getDetail(setId: string): Promise<QuestionSetDetailResponse> {
@@ -74,12 +82,15 @@ export class QuestionSetsApi {
     return questionSetDetailResponseFromJson(answer.data);
   }
 
-  async assign(setId: string, request: AssignQuestionSetRequest): Promise<AssignedChildDto[]> {
-    const answer = await this.http.post<unknown>(
-      apiPath('question-sets', setId, 'assignments'),
-      assignQuestionSetRequestToJson(request),
-    );
-    return assignedChildrenSchema.parse(answer.data);
+  assign(setId: string, request: AssignQuestionSetRequest, action: ActionKey): Promise<AssignedChildDto[]> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('question-sets', setId, 'assignments'),
+        assignQuestionSetRequestToJson(request),
+        idempotent(key),
+      );
+      return assignedChildrenSchema.parse(answer.data);
+    });
   }
 
   async setMasteryPoints(setId: string, points: number): Promise<void> {

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { wireInt } from '@/core/network/json_fields';
 
@@ -59,19 +60,17 @@ export class QuestionSetsRepository {
     setId: string,
     questionId: string,
     answer: JsonMap,
+    action: ActionKey,
   ): Promise<SetAttemptResponse> {
-    return unwrapping(() => this.api.submitSetAnswer(childId, setId, { questionId, answer }));
+    return unwrapping(() => this.api.submitSetAnswer(childId, setId, { questionId, answer }, action));
   }
 
-  publish({
-    name,
-    grade,
-    subjectCode,
-    questions,
-    shareToCommonBank,
-  }: PublishArgs): Promise<QuestionSetResponse> {
+  publish(
+    { name, grade, subjectCode, questions, shareToCommonBank }: PublishArgs,
+    action: ActionKey,
+  ): Promise<QuestionSetResponse> {
     return unwrapping(() =>
-      this.api.publish({ name, sourceTopic: null, grade, subjectCode, questions, shareToCommonBank }),
+      this.api.publish({ name, sourceTopic: null, grade, subjectCode, questions, shareToCommonBank }, action),
     );
   }
 
@@ -79,8 +78,8 @@ export class QuestionSetsRepository {
     return unwrapping(() => this.api.getDetail(setId));
   }
 
-  assign(setId: string, childIds: readonly string[]): Promise<AssignedChildDto[]> {
-    return unwrapping(() => this.api.assign(setId, { childIds }));
+  assign(setId: string, childIds: readonly string[], action: ActionKey): Promise<AssignedChildDto[]> {
+    return unwrapping(() => this.api.assign(setId, { childIds }, action));
   }
 
   setMasteryPoints(setId: string, points: number): Promise<void> {
@@ -92,7 +91,7 @@ export class QuestionSetsRepository {
   }
 
   /** The proposals in the backend's order. A bad attachment type fails before anything is sent. */
-  async generateMulti(args: GenerateMultiArgs): Promise<readonly QuestionDraftDto[]> {
+  async generateMulti(args: GenerateMultiArgs, action: ActionKey): Promise<readonly QuestionDraftDto[]> {
     for (const attachment of args.attachments) checkMimeType(attachment.mimeType);
     const form = new FormData();
     const prompt = args.prompt.trim();
@@ -102,23 +101,26 @@ export class QuestionSetsRepository {
     form.append('count', String(wireInt(args.count)));
     form.append('question_mix', String(args.questionMix));
     for (const attachment of args.attachments) appendAttachment(form, 'files', attachment);
-    const data = await unwrapping(async () => {
-      // The main client's body type is JSON: without this header axios would turn the form into JSON.
-      const answer = await this.http.post<unknown>(apiPath('question-sets', 'generate'), form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-        timeout: GENERATION_TIMEOUT_MS,
-      });
-      return answer.data;
-    });
-    return generateQuestionSetResponseFromJson(data).questions;
+    return unwrapping(() =>
+      action.send(async (key) => {
+        // The main client's body type is JSON: without this header axios would turn the form into JSON.
+        const answer = await this.http.post<unknown>(apiPath('question-sets', 'generate'), form, {
+          ...idempotent(key, { 'Content-Type': 'multipart/form-data' }),
+          timeout: GENERATION_TIMEOUT_MS,
+        });
+        return generateQuestionSetResponseFromJson(answer.data).questions;
+      }),
+    );
   }
 
   /** `reason` comes trimmed; an empty one sends the question id alone. */
-  reportQuestion(childId: string, questionId: string, reason: string): Promise<void> {
+  reportQuestion(childId: string, questionId: string, reason: string, action: ActionKey): Promise<void> {
     const body: Record<string, string> = { question_id: questionId };
     if (reason !== '') body.reason = reason;
-    return unwrapping(async () => {
-      await this.http.post(apiPath('children', childId, 'question-reports'), body);
-    });
+    return unwrapping(() =>
+      action.send(async (key) => {
+        await this.http.post(apiPath('children', childId, 'question-reports'), body, idempotent(key));
+      }),
+    );
   }
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ActionKey } from '@/core/network/action_keys';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
@@ -140,6 +141,7 @@ describe('QuestionSetCreatorScreen', () => {
     await generate();
     expect(generateMulti).toHaveBeenCalledWith(
       expect.objectContaining({ subject: null, count: 5, grade: 4 }),
+      expect.any(ActionKey),
     );
     expect(screen.getByTestId('creator-name')).toHaveProp('value', prompt.slice(0, 60));
     expect(screen.getByTestId('creator-proposals-heading')).toHaveTextContent('Propozycje (5/5 wybrane)');

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ActionKey } from '@/core/network/action_keys';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
@@ -107,7 +108,7 @@ describe('QuestionSetDetailScreen', () => {
     expect(submit).toHaveTextContent('Przypisz (2)');
     await fireEvent.press(submit);
     await waitFor(() => expect(screen.queryByTestId('assign-sheet')).toBeNull());
-    expect(assign).toHaveBeenCalledWith(setId, [KUBA_ID, ANIA_ID]);
+    expect(assign).toHaveBeenCalledWith(setId, [KUBA_ID, ANIA_ID], expect.any(ActionKey));
     await screen.findByTestId(`assigned-${ANIA_ID}`);
     expect(screen.getByTestId(`assigned-${KUBA_ID}`)).toBeTruthy();
 

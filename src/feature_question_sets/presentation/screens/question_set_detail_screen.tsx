@@ -23,6 +23,7 @@ import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { countOf, QUESTION_FORMS } from '@/core/widgets/plural';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
@@ -142,6 +143,7 @@ function AssignSheet({
   const shown = useShown();
   const [chosen, setChosen] = useState<readonly string[]>([]);
   const [running, setRunning] = useState(false);
+  const keys = useActionKeys();
 
   if (children.status === 'loading') return <LoadingIndicator />;
   if (children.status === 'error') return <ErrorView error={children.error} />;
@@ -150,7 +152,7 @@ function AssignSheet({
   const assign = async () => {
     setRunning(true);
     try {
-      await repository.assign(setId, chosen);
+      await repository.assign(setId, chosen, keys.for('assign'));
     } catch (error) {
       if (!shown.current) return;
       setRunning(false);

@@ -15,6 +15,7 @@ import { FilledButton } from '@/core/widgets/filled_button';
 import { BarAction, BarBackAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import type { ChildServedQuestionDto } from '@/feature_question_sets/data/dto/child_served_question_dto';
 import {
@@ -146,6 +147,7 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
+  const keys = useActionKeys();
   const [started, setStarted] = useState(false);
   const [input, setInput] = useState<AnswerInput>(emptyAnswerInput);
   const [submitting, setSubmitting] = useState(false);
@@ -181,7 +183,7 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
     ));
     if (reason === undefined || reason === null) return;
     try {
-      await notifier.reportQuestion(questionId, reason.trim());
+      await notifier.reportQuestion(questionId, reason.trim(), keys.for('report:' + questionId));
       if (shown.current) snackbar.show('Dziękujemy! Zgłoszenie trafiło do rodzica.', { duration: 'long' });
     } catch {
       if (shown.current) snackbar.show('Nie udało się wysłać zgłoszenia.', { duration: 'long', error: true });
