@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/error/api_exception';
 import { unwrapApiException } from '@/core/error/unwrap';
+import { ActionKeys } from '@/core/network/action_keys';
 import type { Scope } from '@/core/scope/scope';
 import { comboPlaybackRate, Sfx, type SoundService } from '@/core/sound/sound_service';
 
@@ -50,6 +51,8 @@ export class EducationNotifier implements AnswerIntake {
   private run = 0;
   /** The task whose answer is on its way: a second answer to it (the time-out) is not sent. */
   private answering: string | null = null;
+  /** One key per task: a task shown again after its answer was lost is the same answer. */
+  private readonly answerKeys = new ActionKeys();
 
   constructor(
     private readonly scope: Scope,
@@ -91,7 +94,14 @@ export class EducationNotifier implements AnswerIntake {
     const timeTaken = elapsedSeconds(this.taskStartedAt, this.now());
     this.answering = questionId;
     try {
-      const verdict = await this.repository.masterAnswer(childId, questionId, answer, timeTaken, timedOut);
+      const verdict = await this.repository.masterAnswer(
+        childId,
+        questionId,
+        answer,
+        timeTaken,
+        timedOut,
+        this.answerKeys.for(questionId),
+      );
       if (!this.isCurrent(run)) return;
       this.masterCompleted = verdict.completed;
       this.masterTotal = verdict.total;

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ActionKey } from '@/core/network/action_keys';
 import { expectKind } from '@/feature_read_aloud/testing/read_aloud_states';
 import { KUBA_ID } from '@/testing/demo_family';
 import { signedInScopesForTests } from '@/testing/signed_in_scope';
@@ -78,15 +79,22 @@ describe('the English session machine against the stand-in', () => {
     const scope = await session('kuba');
     const repository = scope.read(englishSpeakingRepositoryProvider);
     await endKubasCooldown();
-    const started = await repository.startSession(KUBA_ID);
+    const started = await repository.startSession(KUBA_ID, new ActionKey());
     const bodies: unknown[] = [];
     const http = (repository as unknown as { http: import('axios').AxiosInstance }).http;
     const id = http.interceptors.request.use((config) => {
       bodies.push(config.data);
       return config;
     });
-    await repository.submitSentence(KUBA_ID, started.sessionId, 'apple', 'apple', 'jabłko');
-    await repository.submitSentence(KUBA_ID, started.sessionId, 'The cat is sleeping.', 'cat', null);
+    await repository.submitSentence(KUBA_ID, started.sessionId, 'apple', 'apple', 'jabłko', new ActionKey());
+    await repository.submitSentence(
+      KUBA_ID,
+      started.sessionId,
+      'The cat is sleeping.',
+      'cat',
+      null,
+      new ActionKey(),
+    );
     http.interceptors.request.eject(id);
     expect(bodies.map((b) => (typeof b === 'string' ? JSON.parse(b) : b))).toEqual([
       { target_text: 'apple', recognized_text: 'apple', polish_reference: 'jabłko' },

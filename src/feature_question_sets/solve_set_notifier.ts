@@ -24,8 +24,8 @@ export class SolveSetNotifier {
   private run = 0;
   /** One answer at a time: a second one while the first is being judged is not sent. */
   private sending = false;
-  /** One key per question of this opening: a question shown again after a lost answer is the same answer. */
-  private answerKeys = new ActionKeys();
+  /** One key per question: a question shown again after its answer was lost is the same answer. */
+  private readonly answerKeys = new ActionKeys();
 
   constructor(
     private readonly scope: Scope,
@@ -45,7 +45,6 @@ export class SolveSetNotifier {
     this.childId = childId;
     this.setId = setId;
     this.earned = 0;
-    this.answerKeys = new ActionKeys();
     return this.load();
   }
 

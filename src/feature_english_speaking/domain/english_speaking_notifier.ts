@@ -19,30 +19,31 @@ export class EnglishSpeakingNotifier extends ReadAloudNotifier<SpeakingItemDto> 
     super(scope, {
       tag: 'EnglishSpeakingNotifier',
       emptyMessage: ENGLISH_EMPTY_MESSAGE,
-      start: async (childId) => {
-        const started = await repository.startSession(childId);
+      start: async (childId, action) => {
+        const started = await repository.startSession(childId, action);
         return { sessionId: started.sessionId, items: started.items };
       },
-      finish: (childId, sessionId) => repository.finishSession(childId, sessionId),
+      finish: (childId, sessionId, action) => repository.finishSession(childId, sessionId, action),
     });
   }
 
   submitSentence(targetText: string, recognizedText: string): Promise<void> {
-    return this.score('submitSentence', recognizedText, READ_ALOUD_SUBMIT_MESSAGE, (ready) =>
+    return this.score('submitSentence', recognizedText, READ_ALOUD_SUBMIT_MESSAGE, (ready, action) =>
       this.repository.submitSentence(
         ready.childId,
         ready.sessionId,
         targetText,
         recognizedText,
         ready.items[ready.index]?.translationPl ?? null,
+        action,
       ),
     );
   }
 
   /** The caller owns the file and deletes it. */
   submitAudio(targetText: string, filePath: string): Promise<void> {
-    return this.score('submitAudio', '', ENGLISH_AUDIO_MESSAGE, (ready) =>
-      this.repository.submitAudio(ready.childId, ready.sessionId, targetText, filePath),
+    return this.score('submitAudio', '', ENGLISH_AUDIO_MESSAGE, (ready, action) =>
+      this.repository.submitAudio(ready.childId, ready.sessionId, targetText, filePath, action),
     );
   }
 }

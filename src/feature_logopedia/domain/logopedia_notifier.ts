@@ -19,17 +19,17 @@ export class LogopediaNotifier extends ReadAloudNotifier<LogopediaSentenceDto> {
     super(scope, {
       tag: 'LogopediaNotifier',
       emptyMessage: LOGOPEDIA_EMPTY_MESSAGE,
-      start: async (childId) => {
-        const started = await repository.startSession(childId);
+      start: async (childId, action) => {
+        const started = await repository.startSession(childId, action);
         return { sessionId: started.sessionId, items: started.sentences };
       },
-      finish: (childId, sessionId) => repository.finishSession(childId, sessionId),
+      finish: (childId, sessionId, action) => repository.finishSession(childId, sessionId, action),
     });
   }
 
   submitSentence(exerciseId: string, recognizedText: string): Promise<void> {
-    return this.score('submitSentence', recognizedText, READ_ALOUD_SUBMIT_MESSAGE, (ready) =>
-      this.repository.submitSentence(ready.childId, ready.sessionId, exerciseId, recognizedText),
+    return this.score('submitSentence', recognizedText, READ_ALOUD_SUBMIT_MESSAGE, (ready, action) =>
+      this.repository.submitSentence(ready.childId, ready.sessionId, exerciseId, recognizedText, action),
     );
   }
 }

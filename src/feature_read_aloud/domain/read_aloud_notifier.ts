@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { failureCode } from '@/core/error/failure_code';
 import { ApiException } from '@/core/error/api_exception';
+import { ActionKeys, type ActionKey } from '@/core/network/action_keys';
 import type { Scope } from '@/core/scope/scope';
 
 import type { FinishedSpeakingDto } from '../data/dto/finished_speaking_dto';
@@ -68,8 +69,8 @@ export interface ReadAloudBackend<Item> {
   readonly tag: string;
   /** The Failure text of a start that gives nothing to read. */
   readonly emptyMessage: string;
-  start(childId: string): Promise<{ sessionId: string; items: readonly Item[] }>;
-  finish(childId: string, sessionId: string): Promise<FinishedSpeakingDto>;
+  start(childId: string, action: ActionKey): Promise<{ sessionId: string; items: readonly Item[] }>;
+  finish(childId: string, sessionId: string, action: ActionKey): Promise<FinishedSpeakingDto>;
 }
 
 /** The message of a failed start: the backend's own where it sent one, else the connection text. */
@@ -93,6 +94,9 @@ export class ReadAloudNotifier<Item> {
   );
   private run = 0;
   private busy = false;
+  // A start, a sentence or a finish tried again after its answer was lost is the same step: a second
+  // session, score or reward must not come of it.
+  private readonly keys = new ActionKeys();
 
   constructor(
     private readonly scope: Scope,
@@ -107,7 +111,7 @@ export class ReadAloudNotifier<Item> {
     const run = this.begin();
     this.store.setState(READ_ALOUD_LOADING, true);
     try {
-      const started = await this.backend.start(childId);
+      const started = await this.backend.start(childId, this.keys.for('start:' + childId));
       if (!this.current(run)) return;
       if (started.items.length === 0) {
         this.fail(this.backend.emptyMessage);
@@ -136,14 +140,14 @@ export class ReadAloudNotifier<Item> {
     operation: string,
     recognized: string,
     failureMessage: string,
-    send: (ready: ReadAloudReady<Item>) => Promise<SpeakingFeedbackDto>,
+    send: (ready: ReadAloudReady<Item>, action: ActionKey) => Promise<SpeakingFeedbackDto>,
   ): Promise<void> {
     const ready = this.state;
     if (ready.kind !== 'ready' || this.busy) return;
     const run = this.run;
     this.busy = true;
     try {
-      const feedback = await send(ready);
+      const feedback = await send(ready, this.keys.for(`item:${ready.sessionId}:${ready.index}`));
       if (!this.current(run)) return;
       this.store.setState(
         {
@@ -209,7 +213,7 @@ export class ReadAloudNotifier<Item> {
     const run = this.run;
     this.busy = true;
     try {
-      const done = await this.backend.finish(childId, sessionId);
+      const done = await this.backend.finish(childId, sessionId, this.keys.for('finish:' + sessionId));
       if (!this.current(run)) return;
       this.store.setState(
         {

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
 import { masterAnswerRequestToJson, type MasterAnswerRequest } from '../dto/master_answer_request';
@@ -14,11 +15,18 @@ export class EducationApi {
     return masterNextResponseFromJson(res.data);
   }
 
-  async masterAnswer(childId: string, request: MasterAnswerRequest): Promise<MasterAnswerResponse> {
-    const res = await this.dio.post<unknown>(
-      apiPath('children', childId, 'master-mode', 'answer'),
-      masterAnswerRequestToJson(request),
-    );
-    return masterAnswerResponseFromJson(res.data);
+  masterAnswer(
+    childId: string,
+    request: MasterAnswerRequest,
+    action: ActionKey,
+  ): Promise<MasterAnswerResponse> {
+    return action.send(async (key) => {
+      const res = await this.dio.post<unknown>(
+        apiPath('children', childId, 'master-mode', 'answer'),
+        masterAnswerRequestToJson(request),
+        idempotent(key),
+      );
+      return masterAnswerResponseFromJson(res.data);
+    });
   }
 }

@@ -1,3 +1,5 @@
+import type { ActionKey } from '@/core/network/action_keys';
+
 import type { JsonMap } from '../../domain/active_task';
 import type { EducationApi } from '../api/education_api';
 import type { MasterAnswerResponse } from '../dto/master_answer_response';
@@ -16,7 +18,8 @@ export class EducationRepository {
     answer: JsonMap,
     timeTakenSeconds: number | null,
     timedOut: boolean,
+    action: ActionKey,
   ): Promise<MasterAnswerResponse> {
-    return this.api.masterAnswer(childId, { questionId, answer, timeTakenSeconds, timedOut });
+    return this.api.masterAnswer(childId, { questionId, answer, timeTakenSeconds, timedOut }, action);
   }
 }

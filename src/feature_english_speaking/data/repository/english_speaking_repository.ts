@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
 import { audioFilePart } from '../audio_file';
@@ -33,27 +34,35 @@ export class EnglishSpeakingRepository {
     return readSpeakingStatusDto(answer.data);
   }
 
-  async startSession(childId: string): Promise<StartedSpeakingSessionDto> {
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'english-speaking', 'sessions'),
-    );
-    return readStartedSpeakingSessionDto(answer.data);
+  startSession(childId: string, action: ActionKey): Promise<StartedSpeakingSessionDto> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'english-speaking', 'sessions'),
+        undefined,
+        idempotent(key),
+      );
+      return readStartedSpeakingSessionDto(answer.data);
+    });
   }
 
-  async submitSentence(
+  submitSentence(
     childId: string,
     sessionId: string,
     targetText: string,
     recognizedText: string,
     polishReference: string | null,
+    action: ActionKey,
   ): Promise<SpeakingFeedbackDto> {
     const body: Record<string, string> = { target_text: targetText, recognized_text: recognizedText };
     if (polishReference !== null) body.polish_reference = polishReference;
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'english-speaking', 'sessions', sessionId, 'sentences'),
-      body,
-    );
-    return readSpeakingFeedbackDto(answer.data);
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'english-speaking', 'sessions', sessionId, 'sentences'),
+        body,
+        idempotent(key),
+      );
+      return readSpeakingFeedbackDto(answer.data);
+    });
   }
 
   async submitAudio(
@@ -61,23 +70,30 @@ export class EnglishSpeakingRepository {
     sessionId: string,
     targetText: string,
     filePath: string,
+    action: ActionKey,
   ): Promise<SpeakingFeedbackDto> {
     const form = new FormData();
     form.append('target_text', targetText);
     form.append('audio', await audioFilePart(filePath, SPEECH_FILE_NAME, SPEECH_FILE_TYPE), SPEECH_FILE_NAME);
-    // The main client's body type is JSON: without this header axios would turn the form into JSON.
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'english-speaking', 'sessions', sessionId, 'audio'),
-      form,
-      { headers: { 'Content-Type': 'multipart/form-data' } },
-    );
-    return readSpeakingFeedbackDto(answer.data);
+    return action.send(async (key) => {
+      // The main client's body type is JSON: without this header axios would turn the form into JSON.
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'english-speaking', 'sessions', sessionId, 'audio'),
+        form,
+        idempotent(key, { 'Content-Type': 'multipart/form-data' }),
+      );
+      return readSpeakingFeedbackDto(answer.data);
+    });
   }
 
-  async finishSession(childId: string, sessionId: string): Promise<FinishedSpeakingDto> {
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'english-speaking', 'sessions', sessionId, 'finish'),
-    );
-    return readFinishedSpeakingDto(answer.data);
+  finishSession(childId: string, sessionId: string, action: ActionKey): Promise<FinishedSpeakingDto> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'english-speaking', 'sessions', sessionId, 'finish'),
+        undefined,
+        idempotent(key),
+      );
+      return readFinishedSpeakingDto(answer.data);
+    });
   }
 }

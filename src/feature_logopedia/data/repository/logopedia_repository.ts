@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import {
   readFinishedSpeakingDto,
@@ -28,29 +29,43 @@ export type FinishedSessionDto = FinishedSpeakingDto;
 export class LogopediaRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  async startSession(childId: string): Promise<StartedSessionDto> {
-    const answer = await this.http.post<unknown>(apiPath('children', childId, 'logopedia', 'sessions'));
-    return readStartedSessionDto(answer.data);
+  startSession(childId: string, action: ActionKey): Promise<StartedSessionDto> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'logopedia', 'sessions'),
+        undefined,
+        idempotent(key),
+      );
+      return readStartedSessionDto(answer.data);
+    });
   }
 
-  async submitSentence(
+  submitSentence(
     childId: string,
     sessionId: string,
     exerciseId: string,
     recognizedText: string,
+    action: ActionKey,
   ): Promise<SentenceFeedbackDto> {
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'logopedia', 'sessions', sessionId, 'sentences'),
-      { exercise_id: exerciseId, recognized_text: recognizedText },
-    );
-    return readSpeakingFeedbackDto(answer.data);
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'logopedia', 'sessions', sessionId, 'sentences'),
+        { exercise_id: exerciseId, recognized_text: recognizedText },
+        idempotent(key),
+      );
+      return readSpeakingFeedbackDto(answer.data);
+    });
   }
 
-  async finishSession(childId: string, sessionId: string): Promise<FinishedSessionDto> {
-    const answer = await this.http.post<unknown>(
-      apiPath('children', childId, 'logopedia', 'sessions', sessionId, 'finish'),
-    );
-    return readFinishedSpeakingDto(answer.data);
+  finishSession(childId: string, sessionId: string, action: ActionKey): Promise<FinishedSessionDto> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        apiPath('children', childId, 'logopedia', 'sessions', sessionId, 'finish'),
+        undefined,
+        idempotent(key),
+      );
+      return readFinishedSpeakingDto(answer.data);
+    });
   }
 
   async getPhonemes(childId: string): Promise<string[]> {
