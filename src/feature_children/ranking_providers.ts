@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
 import { bodyOr, jsonInt, jsonTrue, withDefault } from '@/core/network/json_fields';
@@ -199,16 +200,48 @@ export async function setClassRankingOptIn(scope: Scope, childId: string, enable
   invalidate(scope, childProfileProvider(childId).queryKey);
 }
 
-export async function inviteFriendByLogin(scope: Scope, childId: string, login: string): Promise<void> {
-  await scope.read(dioProvider).post(child(childId, 'ranking-friends', 'invite'), { login });
+export async function inviteFriendByLogin(
+  scope: Scope,
+  childId: string,
+  login: string,
+  action: ActionKey,
+): Promise<void> {
+  await action.send((key) =>
+    scope.read(dioProvider).post(child(childId, 'ranking-friends', 'invite'), { login }, idempotent(key)),
+  );
 }
 
-export async function acceptInvite(scope: Scope, childId: string, connectionId: string): Promise<void> {
-  await scope.read(dioProvider).post(child(childId, 'ranking-friends', connectionId, 'accept'));
+/** Sends the child's answer to an invitation: "accept" or "decline". */
+function answerInvite(
+  scope: Scope,
+  childId: string,
+  connectionId: string,
+  answer: 'accept' | 'decline',
+  action: ActionKey,
+) {
+  return action.send((key) =>
+    scope
+      .read(dioProvider)
+      .post(child(childId, 'ranking-friends', connectionId, answer), undefined, idempotent(key)),
+  );
+}
+
+export async function acceptInvite(
+  scope: Scope,
+  childId: string,
+  connectionId: string,
+  action: ActionKey,
+): Promise<void> {
+  await answerInvite(scope, childId, connectionId, 'accept', action);
   invalidate(scope, incomingInvitesProvider(childId).queryKey, friendsRankingProvider(childId).queryKey);
 }
 
-export async function declineInvite(scope: Scope, childId: string, connectionId: string): Promise<void> {
-  await scope.read(dioProvider).post(child(childId, 'ranking-friends', connectionId, 'decline'));
+export async function declineInvite(
+  scope: Scope,
+  childId: string,
+  connectionId: string,
+  action: ActionKey,
+): Promise<void> {
+  await answerInvite(scope, childId, connectionId, 'decline', action);
   invalidate(scope, incomingInvitesProvider(childId).queryKey);
 }

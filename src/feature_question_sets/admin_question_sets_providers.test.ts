@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/error/api_exception';
+import { ActionKey } from '@/core/network/action_keys';
 import { Scope } from '@/core/scope/scope';
 
 import { AdminQuestionSetsNotifier } from './admin_question_sets_providers';
@@ -94,7 +95,7 @@ describe('AdminQuestionSetsNotifier', () => {
     await flush();
     repository.answers[1].resolve([]);
     await expect(done).resolves.toBe(true);
-    expect(repository.reject).toHaveBeenLastCalledWith('a', 'Za łatwe');
+    expect(repository.reject).toHaveBeenLastCalledWith('a', 'Za łatwe', expect.any(ActionKey));
     expect(notifier.store.getState()).toEqual({ status: 'data', data: [] });
   });
 

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { listLoads } from '@/core/lists/list_holder';
+import { ActionKeys } from '@/core/network/action_keys';
 import { scopeOfQueryClient } from '@/core/scope/query_client';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 
@@ -10,6 +11,9 @@ import { adminQuestionSetsRepositoryProvider } from './question_sets_providers';
 
 /** The review queue: the sets that wait for an administrator's decision. */
 export class AdminQuestionSetsNotifier extends AdminSetListNotifier {
+  // A decision is known by its set: tried again after its answer was lost, it is the same decision.
+  private readonly keys = new ActionKeys();
+
   constructor(
     scope: Scope,
     private readonly repository: Pick<AdminQuestionSetsRepository, 'listPending' | 'approve' | 'reject'>,
@@ -21,12 +25,12 @@ export class AdminQuestionSetsNotifier extends AdminSetListNotifier {
   }
 
   approve(setId: string): Promise<boolean> {
-    return this.write(() => this.repository.approve(setId));
+    return this.write(() => this.repository.approve(setId, this.keys.for('approve:' + setId)));
   }
 
   /** A null note rejects without a reason. */
   reject(setId: string, note: string | null): Promise<boolean> {
-    return this.write(() => this.repository.reject(setId, note));
+    return this.write(() => this.repository.reject(setId, note, this.keys.for('reject:' + setId)));
   }
 }
 

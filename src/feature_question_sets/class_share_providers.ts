@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
 import { bodyOr, jsonOrNone, jsonTrue } from '@/core/network/json_fields';
@@ -43,19 +44,33 @@ function dropStatus(scope: Scope, setId: string): Promise<void> {
     .invalidateQueries({ queryKey: classShareStatusProvider(setId).queryKey });
 }
 
-async function postShare(scope: Scope, setId: string, childId: string): Promise<void> {
-  await scope.read(dioProvider).post(apiPath('question-sets', setId, 'class'), { child_id: childId });
+async function postShare(scope: Scope, setId: string, childId: string, action: ActionKey): Promise<void> {
+  await action.send((key) =>
+    scope
+      .read(dioProvider)
+      .post(apiPath('question-sets', setId, 'class'), { child_id: childId }, idempotent(key)),
+  );
   if (scope.alive) void dropStatus(scope, setId);
 }
 
 /** Shares the set with the school class of `childId`; a failure is the HTTP client's own. */
-export function shareSetToClass(scope: Scope, setId: string, childId: string): Promise<void> {
-  return postShare(scope, setId, childId);
+export function shareSetToClass(
+  scope: Scope,
+  setId: string,
+  childId: string,
+  action: ActionKey,
+): Promise<void> {
+  return postShare(scope, setId, childId, action);
 }
 
 /** The creator's share right after saving: the same call, so the detail's status reloads too. */
-export function shareSetToClassFromNotifier(scope: Scope, setId: string, childId: string): Promise<void> {
-  return postShare(scope, setId, childId);
+export function shareSetToClassFromNotifier(
+  scope: Scope,
+  setId: string,
+  childId: string,
+  action: ActionKey,
+): Promise<void> {
+  return postShare(scope, setId, childId, action);
 }
 
 /** Takes the set back from its class; a failure is the HTTP client's own. */

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { unwrapApiException } from '@/core/error/unwrap';
 import { ApiException } from '@/core/error/api_exception';
-import { ActionKeys } from '@/core/network/action_keys';
+import { ActionKeys, type ActionKey } from '@/core/network/action_keys';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 
 import { shareSetToClassFromNotifier } from './class_share_providers';
@@ -55,7 +55,7 @@ export interface SaveOutcome {
 /** The parts of the session the creator works with; tests give their own. */
 export interface CreatorDeps {
   repository: Pick<QuestionSetsRepository, 'generateMulti' | 'publish'>;
-  shareToClass: (setId: string, childId: string) => Promise<void>;
+  shareToClass: (setId: string, childId: string, action: ActionKey) => Promise<void>;
 }
 
 /**
@@ -166,7 +166,7 @@ export class CreatorNotifier {
     const childId = this.state.shareClassChildId;
     if (childId !== null && this.scope.alive) {
       try {
-        await this.deps.shareToClass(setId, childId);
+        await this.deps.shareToClass(setId, childId, this.keys.for('share:' + setId));
       } catch (error) {
         const failure = unwrapApiException(error);
         shareWarning = failure instanceof ApiException ? failure.message : ApiException.network().message;
@@ -182,6 +182,6 @@ export const creatorNotifierProvider = scopeEntry(
   (scope) =>
     new CreatorNotifier(scope, {
       repository: scope.read(questionSetsRepositoryProvider),
-      shareToClass: (setId, childId) => shareSetToClassFromNotifier(scope, setId, childId),
+      shareToClass: (setId, childId, action) => shareSetToClassFromNotifier(scope, setId, childId, action),
     }),
 );

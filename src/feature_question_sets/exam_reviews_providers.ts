@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
+import { ActionKeys, idempotent } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
 import { wireInt } from '@/core/network/json_fields';
@@ -25,6 +26,9 @@ export function examReviewsProvider() {
 
 /** The parent's two decisions on an open answer; each drops the list so that the answer disappears. */
 export class ExamReviewActions {
+  // A decision is known by its review: tried again after its answer was lost, it is the same decision.
+  private readonly keys = new ActionKeys();
+
   constructor(
     private readonly http: Pick<AxiosInstance, 'post'>,
     private readonly queries: QueryClient,
@@ -33,12 +37,17 @@ export class ExamReviewActions {
   async approveExamReview(reviewId: string, finalScore: number, comment: string | null): Promise<void> {
     const body: { final_score: number; comment?: string } = { final_score: wireInt(finalScore) };
     if (comment !== null) body.comment = comment;
-    await this.http.post(apiPath('exam-reviews', reviewId, 'approve'), body);
-    await this.queries.invalidateQueries({ queryKey: examReviewsProvider().queryKey });
+    await this.decide(reviewId, 'approve', body);
   }
 
   async rejectExamReview(reviewId: string, comment: string | null): Promise<void> {
-    await this.http.post(apiPath('exam-reviews', reviewId, 'reject'), comment !== null ? { comment } : {});
+    await this.decide(reviewId, 'reject', comment !== null ? { comment } : {});
+  }
+
+  private async decide(reviewId: string, decision: string, body: object): Promise<void> {
+    await this.keys
+      .for(decision + ':' + reviewId)
+      .send((key) => this.http.post(apiPath('exam-reviews', reviewId, decision), body, idempotent(key)));
     await this.queries.invalidateQueries({ queryKey: examReviewsProvider().queryKey });
   }
 }

@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
+import { ActionKeys, idempotent } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
 import { queryClientProvider, scopeOfQueryClient } from '@/core/scope/query_client';
@@ -39,6 +40,9 @@ export function adminReportsProvider(): ReportListRead {
 
 /** The five decisions on a report; each drops its list so that the handled report disappears. */
 export class QuestionReportActions {
+  // A decision is known by its report: tried again after its answer was lost, it is the same decision.
+  private readonly keys = new ActionKeys();
+
   constructor(
     private readonly http: AxiosInstance,
     private readonly queries: QueryClient,
@@ -68,13 +72,17 @@ export class QuestionReportActions {
   }
 
   private async parentAction(reportId: string, action: string): Promise<void> {
-    await this.http.post(apiPath('question-reports', reportId, action));
+    await this.send(apiPath('question-reports', reportId, action));
     await this.queries.invalidateQueries({ queryKey: parentReportsProvider().queryKey });
   }
 
   private async adminAction(reportId: string, action: string): Promise<void> {
-    await this.http.post(apiPath('admin', 'question-reports', reportId, action));
+    await this.send(apiPath('admin', 'question-reports', reportId, action));
     await this.queries.invalidateQueries({ queryKey: adminReportsProvider().queryKey });
+  }
+
+  private async send(path: string): Promise<void> {
+    await this.keys.for(path).send((key) => this.http.post(path, undefined, idempotent(key)));
   }
 }
 

@@ -231,7 +231,10 @@ describe('an administrator reviewing sets', () => {
     await signIn('admin@quillo.test');
     expect((await adminSets().listPending()).map((s) => s.id)).toEqual([PENDING_SET]);
     expect((await adminSets().getDetail(PENDING_SET)).questions).toHaveLength(4);
-    expect(await adminSets().approve(PENDING_SET)).toMatchObject({ reviewStatus: 'APPROVED', global: false });
+    expect(await adminSets().approve(PENDING_SET, new ActionKey())).toMatchObject({
+      reviewStatus: 'APPROVED',
+      global: false,
+    });
     expect(await adminSets().setAvailability(PENDING_SET, 1, 3)).toMatchObject({
       global: true,
       gradeMin: 1,
@@ -245,7 +248,7 @@ describe('an administrator reviewing sets', () => {
     expect(await failureOf(adminSets().setAvailability(PENDING_SET, 5, 2))).toMatchObject({
       code: 'INVALID_GRADE_RANGE',
     });
-    expect(await adminSets().reject(PENDING_SET, null)).toMatchObject({
+    expect(await adminSets().reject(PENDING_SET, null, new ActionKey())).toMatchObject({
       reviewStatus: 'REJECTED',
       reviewNote: null,
     });

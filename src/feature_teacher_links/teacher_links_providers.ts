@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { unwrapping } from '@/core/error/unwrap';
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
 import { queryClientProvider, scopeOfQueryClient } from '@/core/scope/query_client';
@@ -27,13 +28,21 @@ function invalidateLinks(scope: Scope): void {
 }
 
 /** Sends a teacher's code; the backend decides whether the new link waits for a parent. */
-export async function redeemTeacherCode(scope: Scope, code: string): Promise<void> {
-  await unwrapping(() => scope.read(dioProvider).post(apiPath('teacher-links', 'redeem'), { code }));
+export async function redeemTeacherCode(scope: Scope, code: string, action: ActionKey): Promise<void> {
+  await unwrapping(() =>
+    action.send((key) =>
+      scope.read(dioProvider).post(apiPath('teacher-links', 'redeem'), { code }, idempotent(key)),
+    ),
+  );
   invalidateLinks(scope);
 }
 
-export async function approveTeacherLink(scope: Scope, linkId: string): Promise<void> {
-  await unwrapping(() => scope.read(dioProvider).post(apiPath('teacher-links', linkId, 'approve')));
+export async function approveTeacherLink(scope: Scope, linkId: string, action: ActionKey): Promise<void> {
+  await unwrapping(() =>
+    action.send((key) =>
+      scope.read(dioProvider).post(apiPath('teacher-links', linkId, 'approve'), undefined, idempotent(key)),
+    ),
+  );
   invalidateLinks(scope);
 }
 

@@ -17,6 +17,7 @@ import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { plural, type PolishForms } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
@@ -282,11 +283,13 @@ function Invitations({ childId }: { childId: string }) {
   const shown = useShown();
   const snackbar = useSnackbar();
   const invites = useQuery(incomingInvitesProvider(childId));
+  const keys = useActionKeys();
   if (!invites.isSuccess || invites.data.length === 0) return null;
 
-  const answer = async (action: typeof acceptInvite, connectionId: string) => {
+  const answer = async (kind: 'accept' | 'decline', connectionId: string) => {
+    const send = kind === 'accept' ? acceptInvite : declineInvite;
     try {
-      await action(scope, childId, connectionId);
+      await send(scope, childId, connectionId, keys.for(kind + ':' + connectionId));
     } catch (e) {
       if (shown.current) snackbar.show(actionMessage(e));
     }
@@ -310,13 +313,13 @@ function Invitations({ childId }: { childId: string }) {
             icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
             accessibilityLabel={`Akceptuj: ${invite.requesterName}`}
             testID={`invite-accept-${invite.connectionId}`}
-            onPress={() => void answer(acceptInvite, invite.connectionId)}
+            onPress={() => void answer('accept', invite.connectionId)}
           />
           <IconAction
             icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
             accessibilityLabel={`Odrzuć: ${invite.requesterName}`}
             testID={`invite-decline-${invite.connectionId}`}
-            onPress={() => void answer(declineInvite, invite.connectionId)}
+            onPress={() => void answer('decline', invite.connectionId)}
           />
         </View>
       ))}
@@ -362,6 +365,7 @@ function FriendsTab({ childId }: { childId: string }) {
   const snackbar = useSnackbar();
   const [metric, setMetric] = useState(0);
   const [login, setLogin] = useState('');
+  const keys = useActionKeys();
   const [inviting, setInviting] = useState(false);
   const errors = useFieldErrors({ login: login.trim() === '' ? 'Podaj login ucznia' : null });
   // Two taps in one frame both see the button enabled; this keeps the second from sending again.
@@ -373,7 +377,7 @@ function FriendsTab({ childId }: { childId: string }) {
     sending.current = true;
     setInviting(true);
     try {
-      await inviteFriendByLogin(scope, childId, trimmed);
+      await inviteFriendByLogin(scope, childId, trimmed, keys.for('invite:' + trimmed));
       if (shown.current) {
         setLogin('');
         snackbar.show('Zaproszenie wysłane');

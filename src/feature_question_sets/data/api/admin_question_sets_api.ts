@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
 import {
@@ -44,17 +45,26 @@ export class AdminQuestionSetsApi {
     return adminQuestionSetDetailDtoFromJson(answer.data);
   }
 
-  async approve(setId: string): Promise<AdminQuestionSetSummaryDto> {
-    const answer = await this.http.post<unknown>(adminSets(setId, 'approve'));
-    return adminQuestionSetSummaryDtoFromJson(answer.data);
+  approve(setId: string, action: ActionKey): Promise<AdminQuestionSetSummaryDto> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(adminSets(setId, 'approve'), undefined, idempotent(key));
+      return adminQuestionSetSummaryDtoFromJson(answer.data);
+    });
   }
 
-  async reject(setId: string, request: RejectQuestionSetRequest): Promise<AdminQuestionSetSummaryDto> {
-    const answer = await this.http.post<unknown>(
-      adminSets(setId, 'reject'),
-      rejectQuestionSetRequestToJson(request),
-    );
-    return adminQuestionSetSummaryDtoFromJson(answer.data);
+  reject(
+    setId: string,
+    request: RejectQuestionSetRequest,
+    action: ActionKey,
+  ): Promise<AdminQuestionSetSummaryDto> {
+    return action.send(async (key) => {
+      const answer = await this.http.post<unknown>(
+        adminSets(setId, 'reject'),
+        rejectQuestionSetRequestToJson(request),
+        idempotent(key),
+      );
+      return adminQuestionSetSummaryDtoFromJson(answer.data);
+    });
   }
 
   async setAvailability(

@@ -3,6 +3,7 @@ import type { AdminQuestionSetDetailDto } from '../dto/admin_question_set_detail
 import type { AdminQuestionSetSummaryDto } from '../dto/admin_question_set_summary_dto';
 
 import { unwrapping } from '@/core/error/unwrap';
+import type { ActionKey } from '@/core/network/action_keys';
 
 /** The only review status the client lists. */
 const PENDING = 'PENDING';
@@ -23,13 +24,13 @@ export class AdminQuestionSetsRepository {
     return unwrapping(() => this.api.getDetail(setId));
   }
 
-  approve(setId: string): Promise<AdminQuestionSetSummaryDto> {
-    return unwrapping(() => this.api.approve(setId));
+  approve(setId: string, action: ActionKey): Promise<AdminQuestionSetSummaryDto> {
+    return unwrapping(() => this.api.approve(setId, action));
   }
 
   /** A rejection without a reason sends a null note. */
-  reject(setId: string, note: string | null): Promise<AdminQuestionSetSummaryDto> {
-    return unwrapping(() => this.api.reject(setId, { note }));
+  reject(setId: string, note: string | null, action: ActionKey): Promise<AdminQuestionSetSummaryDto> {
+    return unwrapping(() => this.api.reject(setId, { note }, action));
   }
 
   setAvailability(

@@ -56,13 +56,14 @@ function ClassShareSection({ setId }: { setId: string }) {
   const status = useQuery(classShareStatusProvider(setId));
   const children = useChildrenState();
   const [picked, setChosen] = useState<string | null>(null);
+  const keys = useActionKeys();
   const list = children.status === 'data' ? children.data : [];
   // Until the parent picks one, the first child stands chosen.
   const chosen = picked ?? list[0]?.id ?? null;
 
   const share = async (childId: string) => {
     try {
-      await shareSetToClass(scope, setId, childId);
+      await shareSetToClass(scope, setId, childId, keys.for('share:' + childId));
       if (shown.current) snackbar.show('Udostępniono klasie', { color: AppPalette.secondary });
     } catch (error) {
       if (shown.current) showApiFailure(snackbar, error);

@@ -8,6 +8,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { FieldError } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 
 import { redeemTeacherCode } from '../../teacher_links_providers';
@@ -40,6 +41,7 @@ export function TeacherCodeEntryField({
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const keys = useActionKeys();
   // Two taps in one frame both see the button enabled; only the first may send the code.
   const sending = useRef(false);
 
@@ -54,7 +56,7 @@ export function TeacherCodeEntryField({
     setBusy(true);
     setError(null);
     try {
-      await redeemTeacherCode(scope, trimmed);
+      await redeemTeacherCode(scope, trimmed, keys.for('redeem:' + trimmed));
       if (!shown.current) return;
       setCode('');
       await onRedeemed();

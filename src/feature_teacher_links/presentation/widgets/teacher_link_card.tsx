@@ -11,6 +11,7 @@ import { useDialogs } from '@/core/widgets/dialog_host';
 import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 
 import { isApproved, isPending, type TeacherLinkDto } from '../../teacher_link_dto';
@@ -36,6 +37,7 @@ export function TeacherLinkCard({ link }: { link: TeacherLinkDto }) {
   const [busy, setBusy] = useState(false);
   // The buttons give way to the progress circle only on the next frame; a second tap before then waits.
   const running = useRef(false);
+  const keys = useActionKeys();
   const approved = isApproved(link);
 
   const run = async (action: () => Promise<void>) => {
@@ -72,7 +74,7 @@ export function TeacherLinkCard({ link }: { link: TeacherLinkDto }) {
           icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
           accessibilityLabel={`Zatwierdź: ${link.teacherName}, ${link.childName}`}
           testID={`teacher-link-approve-${link.linkId}`}
-          onPress={() => void run(() => approveTeacherLink(scope, link.linkId))}
+          onPress={() => void run(() => approveTeacherLink(scope, link.linkId, keys.for('approve')))}
         />
         <IconAction
           icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
