@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { ActionKey, idempotent } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
 import { useScope } from '@/core/scope/scope_react';
@@ -20,7 +21,9 @@ export function ActivityTrackerScope({ children }: { children: ReactNode }) {
     const auth = scope.read(authNotifierProvider);
     const client = scope.read(dioProvider);
     const tracker = new ActivityTracker({
-      report: (seconds) => client.post(apiPath('activity'), { seconds }),
+      // Never repeated by the tracker; the key guards against a request the network sends twice.
+      report: (seconds) =>
+        new ActionKey().send((key) => client.post(apiPath('activity'), { seconds }, idempotent(key))),
       isAuthenticated: () => auth.getState().state.kind === 'authenticated',
     });
     tracker.start();

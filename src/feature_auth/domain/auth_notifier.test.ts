@@ -173,6 +173,31 @@ describe('login', () => {
   });
 });
 
+describe('registration', () => {
+  it('registers once when its answer was lost: sent again, it signs in instead of finding the address taken', async () => {
+    const s = session();
+    await s.settled();
+    const input = {
+      email: 'nowa@quillo.test',
+      password: 'bardzo-tajne-1',
+      fullName: 'Nowa',
+      familyName: 'Nowi',
+      acceptedTerms: true,
+      acceptedPrivacy: true,
+    };
+    await stand.control.fail({ path: '/api/v1/auth/register', mode: 'process-then-drop' });
+    await s.notifier.getState().register(input);
+    expect(s.notifier.getState().state).toEqual({
+      kind: 'failure',
+      message: 'Brak połączenia z serwerem. Spróbuj ponownie.',
+    });
+    await s.notifier.getState().register(input);
+    expect(s.notifier.getState().state).toMatchObject({ kind: 'authenticated', displayName: 'Nowa' });
+    const sent = (await stand.control.requests()).filter((r) => r.path === '/api/v1/auth/register');
+    expect(sent.map((r) => r.idempotency_key)).toEqual([sent[0].idempotency_key, sent[0].idempotency_key]);
+  });
+});
+
 describe('refresh', () => {
   it('runs one refresh for 50 requests refused at once, then all 50 succeed', async () => {
     const s = await loggedIn();

@@ -6,6 +6,8 @@ import { refreshRequestToJson, type RefreshRequest } from '../dto/refresh_reques
 import { registerRequestToJson, type RegisterRequest } from '../dto/register_request';
 import { readRegisterResponse, type RegisterResponse } from '../dto/register_response';
 
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
+
 /** Authentication on the auth client: no token, never refreshed. */
 export class AuthApi {
   constructor(private readonly client: AxiosInstance) {}
@@ -15,9 +17,15 @@ export class AuthApi {
     return readAuthTokensResponse(answer.data);
   }
 
-  async register(request: RegisterRequest): Promise<RegisterResponse> {
-    const answer = await this.client.post<unknown>('/api/v1/auth/register', registerRequestToJson(request));
-    return readRegisterResponse(answer.data);
+  register(request: RegisterRequest, action: ActionKey): Promise<RegisterResponse> {
+    return action.send(async (key) => {
+      const answer = await this.client.post<unknown>(
+        '/api/v1/auth/register',
+        registerRequestToJson(request),
+        idempotent(key),
+      );
+      return readRegisterResponse(answer.data);
+    });
   }
 
   async refresh(request: RefreshRequest): Promise<AuthTokensResponse> {

@@ -1,10 +1,14 @@
 import { unwrapping } from '@/core/error/unwrap';
+import { ActionKeys } from '@/core/network/action_keys';
 import type { TokenStorage } from '@/core/network/token_storage';
 
 import type { AuthApi } from '../api/auth_api';
 import type { RegisterRequest } from '../dto/register_request';
 
 export class AuthRepository {
+  // An address registers once: the same registration tried again after its answer was lost is the same one.
+  private readonly keys = new ActionKeys();
+
   constructor(
     private readonly api: AuthApi,
     private readonly tokenStorage: TokenStorage,
@@ -16,7 +20,7 @@ export class AuthRepository {
   }
 
   async register(request: RegisterRequest): Promise<void> {
-    await unwrapping(() => this.api.register(request));
+    await unwrapping(() => this.api.register(request, this.keys.for('register:' + request.email)));
     await this.login(request.email, request.password);
   }
 

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/error/api_exception';
 import { mapRead, readOfQuery } from '@/core/lists/read_state';
-import type { ActionKey } from '@/core/network/action_keys';
+import type { ActionKeys } from '@/core/network/action_keys';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
@@ -59,13 +59,7 @@ function ChoreCard({ chore, childId }: { chore: ChoreResponse; childId: string }
 
   const openReportSheet = async () => {
     const reported = await dialogs.showBottomSheet<boolean>((close) => (
-      <ReportCompletionSheet
-        chore={chore}
-        childId={childId}
-        dialogs={dialogs}
-        action={keys.for('report')}
-        close={close}
-      />
+      <ReportCompletionSheet chore={chore} childId={childId} dialogs={dialogs} keys={keys} close={close} />
     ));
     if (reported === true && shown.current) {
       snackbar.show(`Zgłoszono "${chore.name}"! Czeka na zatwierdzenie.`, { color: AppPalette.secondary });
@@ -114,13 +108,13 @@ function ReportCompletionSheet({
   chore,
   childId,
   dialogs,
-  action,
+  keys,
   close,
 }: {
   chore: ChoreResponse;
   childId: string;
   dialogs: DialogApi;
-  action: ActionKey;
+  keys: ActionKeys;
   close: CloseWith<boolean>;
 }) {
   const snackbar = useSnackbar();
@@ -142,8 +136,8 @@ function ReportCompletionSheet({
     void run(
       async () => {
         try {
-          const url = photo ? await proofImages.upload(photo) : null;
-          await chores.reportCompletion(childId, chore.id, url, action);
+          const url = photo ? await proofImages.upload(photo, keys.for('photo:' + photo.path)) : null;
+          await chores.reportCompletion(childId, chore.id, url, keys.for('report'));
         } catch (e) {
           if (e instanceof ApiException) snackbar.show(e.message, { error: true });
           else snackbar.show('Błąd zgłaszania wykonania');

@@ -153,7 +153,7 @@ function ReportGradeDialog({
       async () => {
         setFailure(null);
         try {
-          const url = photo ? await proofImages.upload(photo) : null;
+          const url = photo ? await proofImages.upload(photo, keys.for('photo:' + photo.path)) : null;
           await grades.reportGrade(childId, subject, grade, context.trim() || null, url, keys.for('report'));
         } catch (error) {
           if (shown.current) setFailure(failureMessage(error, 'Błąd zgłaszania oceny'));

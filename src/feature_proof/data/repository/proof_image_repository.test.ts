@@ -3,6 +3,7 @@ import axios from 'axios';
 import { ZodError } from 'zod';
 
 import { ApiException } from '@/core/error/api_exception';
+import { ActionKey } from '@/core/network/action_keys';
 import { createMainClient } from '@/core/network/dio_provider';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
 import { TokenStorage } from '@/core/network/token_storage';
@@ -84,7 +85,7 @@ describe('ProofImageRepository.upload', () => {
     { image: photo('/cache/shot'), stored: 'image/jpeg' },
     { image: photo('/cache/shot.png', 'image/jpeg'), stored: 'image/jpeg' },
   ])('stores $image.path as $stored and answers its address', async ({ image, stored }) => {
-    const url = await repository.upload(image);
+    const url = await repository.upload(image, new ActionKey());
 
     expect(url).toMatch(/^\/api\/v1\/proof-images\/[^/]+$/);
     const answer = await download(url, accessToken);
@@ -95,7 +96,9 @@ describe('ProofImageRepository.upload', () => {
   });
 
   it("fails with the backend's code and message when the upload is refused", async () => {
-    const failure = await repository.upload(photo('/cache/anim.gif', 'image/gif')).catch((e: unknown) => e);
+    const failure = await repository
+      .upload(photo('/cache/anim.gif', 'image/gif'), new ActionKey())
+      .catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ code: 'UNSUPPORTED_FILE_TYPE', statusCode: 415 });
@@ -105,7 +108,9 @@ describe('ProofImageRepository.upload', () => {
   it('fails with the network error, no status, when no answer comes', async () => {
     await control.fail({ path: '/api/v1/proof-images', method: 'POST', count: 1, mode: 'drop' });
 
-    await expect(repository.upload(photo('/cache/a.jpg'))).rejects.toEqual(ApiException.network());
+    await expect(repository.upload(photo('/cache/a.jpg'), new ActionKey())).rejects.toEqual(
+      ApiException.network(),
+    );
   });
 
   it('lets an answer without a text "url" and an unreadable photo fail as they are', async () => {
@@ -116,9 +121,9 @@ describe('ProofImageRepository.upload', () => {
       status: 201,
       body: { url: 7 },
     });
-    await expect(repository.upload(photo('/cache/a.jpg'))).rejects.toBeInstanceOf(ZodError);
+    await expect(repository.upload(photo('/cache/a.jpg'), new ActionKey())).rejects.toBeInstanceOf(ZodError);
 
     mockFile.unreadable = true;
-    await expect(repository.upload(photo('/cache/a.jpg'))).rejects.toThrow('file is gone');
+    await expect(repository.upload(photo('/cache/a.jpg'), new ActionKey())).rejects.toThrow('file is gone');
   });
 });

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 
 import { unwrapApiException } from '@/core/error/unwrap';
+import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
 import { readImageFormPart, type PickedImage } from '../image_source';
@@ -24,23 +25,25 @@ export class ProofImageRepository {
    * Uploads the photo and returns the address of the stored copy. A failed request becomes its
    * ApiException; a photo that cannot be read or an answer without a text "url" fails as it is.
    */
-  async upload(image: PickedImage): Promise<string> {
+  async upload(image: PickedImage, action: ActionKey): Promise<string> {
     const mimeType = image.mimeType ?? mimeTypeFromPath(image.path);
     const part = await readImageFormPart(image, mimeType);
     const form = new FormData();
     if (part instanceof Blob) form.append('file', part, image.name);
     // React Native's FormData takes a file reference in place of a Blob.
     else form.append('file', part as unknown as Blob);
-    let data: unknown;
     try {
-      // The main client's body type is JSON: without this header axios would turn the form into JSON.
-      const answer = await this.client.post<unknown>(apiPath('proof-images'), form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
+      return await action.send(async (key) => {
+        // The main client's body type is JSON: without this header axios would turn the form into JSON.
+        const answer = await this.client.post<unknown>(
+          apiPath('proof-images'),
+          form,
+          idempotent(key, { 'Content-Type': 'multipart/form-data' }),
+        );
+        return uploadAnswerSchema.parse(answer.data).url;
       });
-      data = answer.data;
     } catch (e) {
       throw unwrapApiException(e);
     }
-    return uploadAnswerSchema.parse(data).url;
   }
 }
