@@ -88,6 +88,8 @@ describe('BadgesScreen', () => {
       path: `/api/v1/children/${KUBA_ID}/badges`,
       mode: 'json',
       status: 200,
+      // Every read: the dashboard's badges tile reads the same list, and may come first.
+      count: 100,
       body: [
         { code: 'X', tier: 'GOLD', category: 'DAILY', glyph: '⭐', sort_order: 1, progress: 1, threshold: 2 },
       ],
