@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { App, AppEnv, BackendContext } from './context';
 import { errorBody } from './errors';
+import { IDEMPOTENCY_KEY_HEADER } from './idempotency';
 import { readBody } from './request_body';
 
 export interface RequestLogEntry {
@@ -101,7 +102,7 @@ export class Control {
         time: Date.now(),
         end_time: null,
         status: null,
-        idempotency_key: c.req.header('Idempotency-Key') ?? null,
+        idempotency_key: c.req.header(IDEMPOTENCY_KEY_HEADER) ?? null,
       };
       this.log.push(entry);
       if (this.latencyMs > 0) await sleep(this.latencyMs);
