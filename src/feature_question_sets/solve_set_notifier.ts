@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { failureMessage } from '@/core/error/failure_message';
 import { ActionKeys, type ActionKey } from '@/core/network/action_keys';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 import { Sfx, soundServiceProvider, type SoundService } from '@/core/sound/sound_service';
@@ -8,6 +9,8 @@ import type { JsonMap } from './data/dto/json_map';
 import type { QuestionSetsRepository } from './data/repository/question_sets_repository';
 import { SolveSetState, solveSetStateEquals } from './domain/solve_set_state';
 import { questionSetsRepositoryProvider } from './question_sets_providers';
+
+const ANSWER_FAILED = 'Nie udało się wysłać odpowiedzi. Spróbuj ponownie.';
 
 /**
  * A child's run through one set, portion by portion. Each opening and each portion load takes a run
@@ -52,7 +55,10 @@ export class SolveSetNotifier {
     return this.load();
   }
 
-  /** Only with a question waiting for its answer; the state stays as it is while the answer travels. */
+  /**
+   * Only with a question waiting for its answer; the state stays as it is while the answer travels. A
+   * failed send keeps the question up and says why, for the same answer to be sent again.
+   */
   async submitAnswer(questionId: string, answer: JsonMap): Promise<void> {
     const state = this.state;
     const { childId, setId } = this;
@@ -75,7 +81,8 @@ export class SolveSetNotifier {
         SolveSetState.feedback({ tasks: state.tasks, index: state.index, earned: this.earned, response }),
       );
     } catch (error) {
-      this.apply(run, SolveSetState.failure(error));
+      // The question stays, with the answer the child gave: it can be sent again as it is.
+      this.apply(run, { ...state, sendFailure: failureMessage(error, ANSWER_FAILED) });
     } finally {
       if (run === this.run) this.sending = false;
     }
@@ -88,7 +95,12 @@ export class SolveSetNotifier {
     if (state.index + 1 < state.tasks.length) {
       this.apply(
         this.run,
-        SolveSetState.ready({ tasks: state.tasks, index: state.index + 1, earned: state.earned }),
+        SolveSetState.ready({
+          tasks: state.tasks,
+          index: state.index + 1,
+          earned: state.earned,
+          sendFailure: null,
+        }),
       );
       return;
     }
@@ -123,7 +135,12 @@ export class SolveSetNotifier {
       this.apply(
         run,
         portion.questions.length > 0
-          ? SolveSetState.ready({ tasks: portion.questions, index: 0, earned: this.earned })
+          ? SolveSetState.ready({
+              tasks: portion.questions,
+              index: 0,
+              earned: this.earned,
+              sendFailure: null,
+            })
           : SolveSetState.allMastered(),
       );
     } catch (error) {

@@ -9,6 +9,8 @@ export type SolveSetState =
       readonly tasks: readonly ChildServedQuestionDto[];
       readonly index: number;
       readonly earned: number;
+      /** Why the last answer to this question did not get through; null until one failed. */
+      readonly sendFailure: string | null;
     }
   | {
       readonly kind: 'feedback';
@@ -53,7 +55,10 @@ export function solveSetStateToString(state: SolveSetState): string {
     case 'allMastered':
       return `SolveSetState.${state.kind}()`;
     case 'ready':
-      return `SolveSetState.ready(tasks: ${tasksText(state.tasks)}, index: ${state.index}, earned: ${state.earned})`;
+      return (
+        `SolveSetState.ready(tasks: ${tasksText(state.tasks)}, index: ${state.index}, earned: ${state.earned}` +
+        (state.sendFailure === null ? ')' : `, sendFailure: ${state.sendFailure})`)
+      );
     case 'feedback':
       return (
         `SolveSetState.feedback(tasks: ${tasksText(state.tasks)}, index: ${state.index}, ` +
@@ -82,7 +87,11 @@ export function solveSetStateEquals(a: SolveSetState, b: SolveSetState): boolean
       return a.kind === b.kind;
     case 'ready':
       return (
-        b.kind === 'ready' && sameTasks(a.tasks, b.tasks) && a.index === b.index && a.earned === b.earned
+        b.kind === 'ready' &&
+        sameTasks(a.tasks, b.tasks) &&
+        a.index === b.index &&
+        a.earned === b.earned &&
+        a.sendFailure === b.sendFailure
       );
     case 'feedback':
       return (

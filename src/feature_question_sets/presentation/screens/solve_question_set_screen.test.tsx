@@ -212,33 +212,56 @@ describe('SolveQuestionSetScreen', () => {
     expect(await screen.findByText('Zdobyte punkty w tej sesji: 2')).toBeTruthy();
   });
 
+  it('shows a portion that fails with its message and a retry that loads it again', async () => {
+    await stand.control.fail({
+      path: `${C}/question-sets/${ANIMALS}`,
+      method: 'GET',
+      mode: 'json',
+      status: 404,
+      body: { code: 'QUESTION_SET_NOT_FOUND', message: 'Nie znaleziono zestawu.' },
+    });
+    await openSet(ANIMALS);
+    const error = await screen.findByTestId('error-view');
+    expect(within(error).getByText('Nie znaleziono zestawu.')).toBeTruthy();
+    expect(screen.queryByTestId('solve-report')).toBeNull();
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    await question('Co znaczy „rabbit"?');
+  });
+
   it.each([
     [
-      'a portion that fails with an error body shows its message',
-      { path: `${C}/question-sets/${ANIMALS}`, method: 'GET' },
-      { status: 404, body: { code: 'QUESTION_SET_NOT_FOUND', message: 'Nie znaleziono zestawu.' } },
-      'Nie znaleziono zestawu.',
+      'a refusal with an error body',
+      { status: 409, body: { code: 'SET_LOCKED', message: 'Zestaw jest chwilowo zablokowany.' } },
+      'Zestaw jest chwilowo zablokowany.',
     ],
     [
-      'a verdict that cannot be read shows the general text',
-      { path: `${C}/question-sets/${ANIMALS}/attempts`, method: 'POST' },
+      'a verdict that cannot be read',
       { status: 200, body: { correct: true } },
-      'Coś poszło nie tak. Spróbuj ponownie.',
+      'Nie udało się wysłać odpowiedzi. Spróbuj ponownie.',
     ],
-  ])('%s, without a retry', async (_name, where, answer, message) => {
-    await stand.control.fail({ ...where, mode: 'json', ...answer });
-    await openSet(ANIMALS);
-    if (where.method === 'POST') {
+  ])(
+    'keeps the question after %s, says why, and sends the same answer again',
+    async (_name, answer, message) => {
+      await stand.control.fail({
+        path: `${C}/question-sets/${ANIMALS}/attempts`,
+        method: 'POST',
+        mode: 'json',
+        ...answer,
+      });
+      await openSet(ANIMALS);
       await question('Co znaczy „rabbit"?');
       await fireEvent.press(screen.getByTestId('choice-1'));
       await fireEvent.press(screen.getByTestId('solve-submit'));
-    }
-    const error = await screen.findByTestId('error-view');
-    expect(within(error).getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('error-view-retry')).toBeNull();
-    expect(screen.queryByTestId('solve-report')).toBeNull();
-    expect(play).not.toHaveBeenCalled();
-  });
+      expect(await screen.findByTestId('solve-send-failure')).toHaveTextContent(message);
+      expect(screen.getByTestId('solve-question-text')).toHaveTextContent('Co znaczy „rabbit"?');
+      expect(screen.queryByTestId('error-view')).toBeNull();
+      expect(play).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByTestId('solve-submit'));
+      await waitFor(() => expect(screen.queryByTestId('solve-question-page')).toBeNull());
+      expect(screen.queryByTestId('solve-send-failure')).toBeNull();
+      expect(play).toHaveBeenCalledTimes(1);
+    },
+  );
 
   describe('reporting a question', () => {
     async function reports(): Promise<{ question_text: string; reason: string | null }[]> {

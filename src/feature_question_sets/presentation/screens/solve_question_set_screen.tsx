@@ -11,6 +11,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
+import { FieldError } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { BarAction, BarBackAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
@@ -54,6 +55,7 @@ function QuestionPage({
   count,
   input,
   submitting,
+  sendFailure,
   onInput,
   onSubmit,
 }: {
@@ -62,6 +64,7 @@ function QuestionPage({
   count: number;
   input: AnswerInput;
   submitting: boolean;
+  sendFailure: string | null;
   onInput: (input: AnswerInput) => void;
   onSubmit: () => void;
 }) {
@@ -100,6 +103,9 @@ function QuestionPage({
           onSubmit={onSubmit}
         />
       </ScrollView>
+      <View style={styles.sendFailure}>
+        <FieldError message={sendFailure} testID="solve-send-failure" />
+      </View>
       <FilledButton
         onPress={onSubmit}
         disabled={!enabled}
@@ -203,6 +209,7 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
             count={state.tasks.length}
             input={input}
             submitting={submitting}
+            sendFailure={state.sendFailure}
             onInput={setInput}
             onSubmit={() => void submit()}
           />
@@ -236,7 +243,7 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
       case 'allMastered':
         return <AllMasteredPage onClose={close} />;
       case 'failure':
-        return <ErrorView error={state.error} />;
+        return <ErrorView error={state.error} onRetry={() => void notifier.loadNextBatch()} />;
     }
   };
 
@@ -262,6 +269,7 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
 }
 
 const styles = StyleSheet.create({
+  sendFailure: { paddingHorizontal: 16 },
   page: { flex: 1, backgroundColor: AppPalette.page },
   bar: { backgroundColor: AppPalette.page, elevation: 0 },
   fill: { flex: 1 },
