@@ -8,9 +8,9 @@ import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
-import { ScreenFrame } from '@/feature_children/presentation/widgets/screen_frame';
 
 import type { BadgeDto } from '../../badge_dto';
 import { badgesProvider, postBadgesSeen } from '../../badges_providers';
@@ -105,9 +105,9 @@ export function BadgesScreen({ childId }: { childId: string }) {
   else body = <BadgesGrid badges={badges.data} />;
 
   return (
-    <ScreenFrame title="Odznaki 🏅" testID="badges-screen">
+    <PageFrame title="Odznaki 🏅" testID="badges-screen">
       {body}
-    </ScreenFrame>
+    </PageFrame>
   );
 }
 

@@ -6,9 +6,9 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { avatarOrDefault } from '@/feature_children/child_profile_provider';
-import { ScreenFrame } from '@/feature_children/presentation/widgets/screen_frame';
 
 import type { PublicProfileDto } from '../../badge_dto';
 import { publicProfileProvider } from '../../badges_providers';
@@ -53,9 +53,9 @@ export function PublicProfileScreen({ childId }: { childId: string }) {
   else if (profile.isError) body = <ErrorView error={profile.error} />;
   else body = <ProfileBody profile={profile.data} />;
   return (
-    <ScreenFrame title="Profil" testID="public-profile-screen">
+    <PageFrame title="Profil" testID="public-profile-screen">
       {body}
-    </ScreenFrame>
+    </PageFrame>
   );
 }
 

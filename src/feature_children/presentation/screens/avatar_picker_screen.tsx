@@ -7,6 +7,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { ErrorView } from '@/core/widgets/error_view';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -17,7 +18,6 @@ import {
   childProfileProvider,
   setChildAvatar,
 } from '../../child_profile_provider';
-import { ScreenFrame } from '../widgets/screen_frame';
 
 function AvatarTile({ emoji, selected, onPress }: { emoji: string; selected: boolean; onPress: () => void }) {
   return (
@@ -79,9 +79,9 @@ export function AvatarPickerScreen({ childId }: { childId: string }) {
   }
 
   return (
-    <ScreenFrame title="Mój avatar" testID="avatar-picker-screen">
+    <PageFrame title="Mój avatar" testID="avatar-picker-screen">
       {body}
-    </ScreenFrame>
+    </PageFrame>
   );
 }
 

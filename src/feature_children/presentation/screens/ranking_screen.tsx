@@ -15,6 +15,7 @@ import { ErrorView, errorViewMessage } from '@/core/widgets/error_view';
 import { FieldError, useFieldErrors } from '@/core/widgets/field_error';
 import { IconAction } from '@/core/widgets/icon_action';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { plural, type PolishForms } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
@@ -35,7 +36,6 @@ import {
   setClassRankingOptIn,
   type RankingEntry,
 } from '../../ranking_providers';
-import { ScreenFrame } from '../widgets/screen_frame';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -436,7 +436,7 @@ const TABS = ['Klasa', 'Znajomi'] as const;
 export function RankingScreen({ childId }: { childId: string }) {
   const [tab, setTab] = useState(0);
   return (
-    <ScreenFrame title="Ranking" testID="ranking-screen">
+    <PageFrame title="Ranking" testID="ranking-screen">
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((label, index) => (
           <Pressable
@@ -466,7 +466,7 @@ export function RankingScreen({ childId }: { childId: string }) {
       <View style={[styles.grow, tab === 1 ? null : styles.hidden]}>
         <FriendsTab childId={childId} />
       </View>
-    </ScreenFrame>
+    </PageFrame>
   );
 }
 

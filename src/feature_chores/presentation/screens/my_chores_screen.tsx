@@ -14,12 +14,12 @@ import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs, type CloseWith, type DialogApi } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
-import { ScreenFrame } from '@/feature_children/presentation/widgets/screen_frame';
 import type { PickedImage } from '@/feature_proof/data/image_source';
 import { proofImageRepositoryProvider } from '@/feature_proof/proof_providers';
 
@@ -35,7 +35,7 @@ export function MyChoresScreen({ childId }: { childId: string }) {
   const queries = useQueryClient();
   const chores = useQuery(familyChoresProvider());
   return (
-    <ScreenFrame title="Obowiązki" testID="my-chores-screen">
+    <PageFrame title="Obowiązki" testID="my-chores-screen">
       <ListBody
         read={mapRead(readOfQuery(chores), activeOnly)}
         refresh={() => queries.invalidateQueries({ queryKey: familyChoresProvider().queryKey, exact: true })}
@@ -45,7 +45,7 @@ export function MyChoresScreen({ childId }: { childId: string }) {
         footer={<VersionFooter />}
         testID="my-chores-list"
       />
-    </ScreenFrame>
+    </PageFrame>
   );
 }
 

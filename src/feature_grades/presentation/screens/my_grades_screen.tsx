@@ -16,13 +16,13 @@ import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { PickedPhotoPreview, pickProofPhoto } from '@/feature_chores/presentation/widgets/proof_photo';
-import { ScreenFrame } from '@/feature_children/presentation/widgets/screen_frame';
 import type { PickedImage } from '@/feature_proof/data/image_source';
 import { proofImageRepositoryProvider } from '@/feature_proof/proof_providers';
 
@@ -50,7 +50,7 @@ export function MyGradesScreen({ childId }: { childId: string }) {
     ));
 
   return (
-    <ScreenFrame title="Oceny" testID="my-grades-screen">
+    <PageFrame title="Oceny" testID="my-grades-screen">
       <View style={styles.reportButton}>
         <FilledButton
           icon="add"
@@ -74,7 +74,7 @@ export function MyGradesScreen({ childId }: { childId: string }) {
           testID="my-grades-list"
         />
       </View>
-    </ScreenFrame>
+    </PageFrame>
   );
 }
 

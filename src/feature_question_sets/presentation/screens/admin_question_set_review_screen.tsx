@@ -14,6 +14,7 @@ import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { countOf, QUESTION_FORMS } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -27,7 +28,6 @@ import {
 import type { AdminQuestionSetDetailDto } from '../../data/dto/admin_question_set_detail_dto';
 import type { QuestionSetItemDto } from '../../data/dto/question_set_item_dto';
 import { questionOptions, questionText } from '../../domain/question_model';
-import { ConsolePage } from '../widgets/console_page';
 
 const PENDING = 'PENDING';
 const APPROVED = 'APPROVED';
@@ -229,7 +229,7 @@ function Body({ detail }: { detail: AdminQuestionSetDetailDto }) {
 export function AdminQuestionSetReviewScreen({ setId }: { setId: string }) {
   const state = useQuery(adminQuestionSetDetailProvider(setId));
   return (
-    <ConsolePage title="Recenzja zestawu" testID="admin-set-review-screen">
+    <PageFrame title="Recenzja zestawu" testID="admin-set-review-screen">
       {state.isError ? (
         <ErrorView error={state.error} />
       ) : state.data === undefined ? (
@@ -237,7 +237,7 @@ export function AdminQuestionSetReviewScreen({ setId }: { setId: string }) {
       ) : (
         <Body detail={state.data} />
       )}
-    </ConsolePage>
+    </PageFrame>
   );
 }
 

@@ -8,8 +8,8 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { BarBackAction } from '@/core/widgets/icon_action';
 
-/** A page pushed from the administrator's console: its title and a way back above the content. */
-export function ConsolePage({
+/** A pushed page: the app bar with its title and a way back, and the body below it. */
+export function PageFrame({
   title,
   testID,
   children,
@@ -22,7 +22,7 @@ export function ConsolePage({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <BarBackAction color={AppPalette.ink} testID={`${testID}-back`} onPress={() => navigation.pop()} />
+        <BarBackAction testID={`${testID}-back`} onPress={() => navigation.pop()} />
         <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
       {children}
