@@ -9,11 +9,13 @@ import {
   type ReactNode,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+
+import { DialogActions } from './dialog_actions';
 
 export type CloseWith<T> = (value: T) => void;
 
@@ -172,7 +174,7 @@ function ConfirmContent({
   title,
   message,
   confirmLabel,
-  cancelLabel = 'Anuluj',
+  cancelLabel,
   destructive,
   close,
 }: ConfirmOptions & { close: CloseWith<boolean> }) {
@@ -182,19 +184,15 @@ function ConfirmContent({
       <Dialog.Content>
         <Text style={AppTextStyles.body}>{message}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} accessibilityLabel={cancelLabel} testID="confirm-cancel">
-          {cancelLabel}
-        </Button>
-        <Button
-          onPress={() => close(true)}
-          accessibilityLabel={confirmLabel}
-          textColor={destructive ? AppPalette.error : undefined}
-          testID="confirm-ok"
-        >
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancel={{ label: cancelLabel, onPress: () => close(false), testID: 'confirm-cancel' }}
+        confirm={{
+          label: confirmLabel,
+          tone: destructive ? 'danger' : 'primary',
+          onPress: () => close(true),
+          testID: 'confirm-ok',
+        }}
+      />
     </>
   );
 }

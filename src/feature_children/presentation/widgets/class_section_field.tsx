@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog, Text, TextInput } from 'react-native-paper';
 
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import type { DialogApi } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { FormTextField, useFieldErrors } from '@/core/widgets/field_error';
@@ -75,20 +76,16 @@ function NewSectionContent({ grade, close }: { grade: number; close: (value: str
           left={<TextInput.Affix text={String(grade)} />}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close('')} accessibilityLabel="Anuluj" testID="new-section-cancel">
-          Anuluj
-        </Button>
-        <Button
-          onPress={() => {
+      <DialogActions
+        cancel={{ onPress: () => close(''), testID: 'new-section-cancel' }}
+        confirm={{
+          label: 'Dodaj',
+          onPress: () => {
             if (errors.check()) close(text.trim());
-          }}
-          accessibilityLabel="Dodaj"
-          testID="new-section-add"
-        >
-          Dodaj
-        </Button>
-      </Dialog.Actions>
+          },
+          testID: 'new-section-add',
+        }}
+      />
     </>
   );
 }

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, Tooltip } from 'react-native-paper';
+import { Dialog, Text, Tooltip } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import type { DialogApi } from '@/core/widgets/dialog_host';
 import { IconAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
@@ -71,15 +72,9 @@ export function showCredentialsDialog(dialogs: DialogApi, credentials: OneTimeCr
             <View style={styles.gap} />
             <CredentialRow label="Hasło" value={credentials.password} testID="credentials-password" />
           </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => close(true)}
-              accessibilityLabel="Rozumiem, zamknij"
-              testID="credentials-close"
-            >
-              Rozumiem, zamknij
-            </Button>
-          </Dialog.Actions>
+          <DialogActions
+            confirm={{ label: 'Rozumiem, zamknij', onPress: () => close(true), testID: 'credentials-close' }}
+          />
         </View>
       ),
       { dismissable: false },

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, Text } from 'react-native-paper';
+import { Dialog, FAB, Text } from 'react-native-paper';
 
 import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
@@ -172,20 +173,10 @@ function AddChoreDialog({ save, close }: { save: DialogSave<NewChore>; close: Cl
         />
         <FieldError message={saving.failure} testID="add-chore-failure" />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="add-chore-cancel">
-          Anuluj
-        </Button>
-        <Button
-          onPress={add}
-          loading={saving.busy}
-          disabled={saving.busy}
-          accessibilityLabel="Dodaj"
-          testID="add-chore-submit"
-        >
-          Dodaj
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancel={{ onPress: () => close(false), testID: 'add-chore-cancel' }}
+        confirm={{ label: 'Dodaj', onPress: add, busy: saving.busy, testID: 'add-chore-submit' }}
+      />
     </>
   );
 }

@@ -7,6 +7,7 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
@@ -142,20 +143,10 @@ function DialogButtons({
   busy: boolean;
 }) {
   return (
-    <Dialog.Actions>
-      <Button onPress={onCancel} accessibilityLabel="Anuluj" testID="bonus-dialog-cancel">
-        Anuluj
-      </Button>
-      <Button
-        onPress={onSave}
-        loading={busy}
-        disabled={busy}
-        accessibilityLabel="Zapisz"
-        testID="bonus-dialog-save"
-      >
-        Zapisz
-      </Button>
-    </Dialog.Actions>
+    <DialogActions
+      cancel={{ onPress: onCancel, testID: 'bonus-dialog-cancel' }}
+      confirm={{ label: 'Zapisz', onPress: onSave, busy, testID: 'bonus-dialog-save' }}
+    />
   );
 }
 

@@ -9,6 +9,7 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
@@ -162,21 +163,16 @@ function ApproveDialog({ save, close }: { save: DialogSave<number>; close: Close
         />
         <FieldError message={saving.failure} testID="approve-grade-failure" />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="approve-grade-cancel">
-          Anuluj
-        </Button>
-        <Button
-          textColor={AppPalette.secondary}
-          onPress={confirm}
-          loading={saving.busy}
-          disabled={saving.busy}
-          accessibilityLabel="Zatwierdź"
-          testID="approve-grade-confirm"
-        >
-          Zatwierdź
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancel={{ onPress: () => close(false), testID: 'approve-grade-cancel' }}
+        confirm={{
+          label: 'Zatwierdź',
+          tone: 'success',
+          onPress: confirm,
+          busy: saving.busy,
+          testID: 'approve-grade-confirm',
+        }}
+      />
     </>
   );
 }

@@ -11,9 +11,9 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
-import { FilledButton } from '@/core/widgets/filled_button';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
@@ -146,30 +146,24 @@ function AvailabilityDialog({
         />
         <FieldError message={saving.failure} testID="availability-failure" />
       </Dialog.Content>
-      <Dialog.Actions style={styles.dialogActions}>
-        <Button
-          onPress={() => saving.submit([null, null])}
-          disabled={saving.busy}
-          accessibilityLabel="Wyłącz dostępność"
-          testID="availability-clear"
-        >
-          Wyłącz dostępność
-        </Button>
-        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="availability-cancel">
-          Anuluj
-        </Button>
-        <FilledButton
-          onPress={() => {
+      <DialogActions
+        side={{
+          label: 'Wyłącz dostępność',
+          onPress: () => saving.submit([null, null]),
+          disabled: saving.busy,
+          testID: 'availability-clear',
+        }}
+        cancel={{ onPress: () => close(false), testID: 'availability-cancel' }}
+        confirm={{
+          label: 'Zapisz',
+          filled: true,
+          onPress: () => {
             if (errors.check()) saving.submit([gradeMin, gradeMax]);
-          }}
-          loading={saving.busy}
-          disabled={saving.busy}
-          accessibilityLabel="Zapisz"
-          testID="availability-save"
-        >
-          Zapisz
-        </FilledButton>
-      </Dialog.Actions>
+          },
+          busy: saving.busy,
+          testID: 'availability-save',
+        }}
+      />
     </>
   );
 }
@@ -320,5 +314,4 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, gap: 4 },
   dialogContent: { gap: 12 },
-  dialogActions: { flexWrap: 'wrap' },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppTextInput } from '@/core/widgets/app_text_input';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import type { CloseWith } from '@/core/widgets/dialog_host';
 
 export const REPORT_QUESTION_TITLE = 'Zgłoś błędne pytanie';
@@ -27,14 +28,10 @@ export function ReportQuestionDialog({ close }: { close: CloseWith<string | null
           testID="report-question-reason"
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="report-question-cancel">
-          Anuluj
-        </Button>
-        <Button onPress={() => close(reason)} accessibilityLabel="Zgłoś" testID="report-question-send">
-          Zgłoś
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancel={{ onPress: () => close(null), testID: 'report-question-cancel' }}
+        confirm={{ label: 'Zgłoś', onPress: () => close(reason), testID: 'report-question-send' }}
+      />
     </>
   );
 }

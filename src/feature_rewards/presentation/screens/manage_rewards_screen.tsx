@@ -2,16 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, FAB, Text } from 'react-native-paper';
 
 import { dataOf, mapRead } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
-import { FilledButton } from '@/core/widgets/filled_button';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { IconAction } from '@/core/widgets/icon_action';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
@@ -113,25 +113,16 @@ function AddRewardDialog({ save, close }: { save: DialogSave<NewReward>; close: 
         />
         <FieldError message={saving.failure} testID="add-reward-failure" />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          textColor={AppPalette.ink}
-          onPress={() => close(false)}
-          accessibilityLabel="Anuluj"
-          testID="add-reward-cancel"
-        >
-          Anuluj
-        </Button>
-        <FilledButton
-          onPress={add}
-          loading={saving.busy}
-          disabled={saving.busy}
-          accessibilityLabel="Dodaj"
-          testID="add-reward-confirm"
-        >
-          Dodaj
-        </FilledButton>
-      </Dialog.Actions>
+      <DialogActions
+        cancel={{ onPress: () => close(false), testID: 'add-reward-cancel' }}
+        confirm={{
+          label: 'Dodaj',
+          filled: true,
+          onPress: add,
+          busy: saving.busy,
+          testID: 'add-reward-confirm',
+        }}
+      />
     </>
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import { formatDateLong, formatMonthYear, toIsoDate } from '@/core/widgets/format';
 import { IconAction } from '@/core/widgets/icon_action';
 
@@ -108,11 +109,7 @@ export function DatePickerDialog({
             })}
           </View>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} accessibilityLabel="Anuluj" testID="date-picker-cancel">
-            Anuluj
-          </Button>
-        </Dialog.Actions>
+        <DialogActions cancel={{ onPress: onDismiss, testID: 'date-picker-cancel' }} />
       </Dialog>
     </Portal>
   );

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type DialogApi } from '@/core/widgets/dialog_host';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -39,11 +40,9 @@ export async function showRedeemTeacherCodeDialog(caller: TeacherCodeDialogCalle
         </Text>
         <TeacherCodeEntryField buttonLabel="Wyślij" onRedeemed={() => close(true)} />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} accessibilityLabel="Zamknij" testID="teacher-code-dialog-close">
-          Zamknij
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancel={{ label: 'Zamknij', onPress: () => close(false), testID: 'teacher-code-dialog-close' }}
+      />
     </>
   ));
   if (redeemed === true && caller.isShown()) {
