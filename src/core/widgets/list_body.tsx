@@ -55,16 +55,18 @@ export function usePullToRefresh(
   return <RefreshControl refreshing={refreshing} colors={[AppPalette.primary]} onRefresh={onRefresh} />;
 }
 
-/** The centred message of a list with nothing in it, with an optional icon and actions below. */
+/** The centred message of a list with nothing in it, with an optional icon, title and actions. */
 export function EmptyState({
   icon,
   iconColor = AppPalette.muted,
+  title,
   text,
   children,
   testID,
 }: {
   icon?: IconName;
   iconColor?: string;
+  title?: string;
   text: string;
   children?: ReactNode;
   testID?: string;
@@ -72,6 +74,7 @@ export function EmptyState({
   return (
     <View style={styles.empty} testID={testID}>
       {icon ? <MaterialIcons name={icon} size={56} color={iconColor} /> : null}
+      {title ? <Text style={[AppTextStyles.subheading, styles.centredText]}>{title}</Text> : null}
       <Text style={[AppTextStyles.bodyMuted, styles.centredText]}>{text}</Text>
       {children}
     </View>
@@ -136,6 +139,7 @@ export function ListBody<T>({
       numColumns={columns?.count}
       columnWrapperStyle={columns?.rowStyle}
       refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
       testID={testID}
     />
   );
@@ -159,6 +163,7 @@ export function PageBody<T>({
     <ScrollView
       contentContainerStyle={read.status === 'data' ? contentStyle : styles.centred}
       refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
       testID={testID}
     >
       {read.status === 'data' ? (

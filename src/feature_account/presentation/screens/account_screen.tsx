@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { FieldError, useFieldErrors } from '@/core/widgets/field_error';
 import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { authNotifierProvider, identityApiProvider } from '@/feature_auth/auth_providers';
 
@@ -176,11 +177,11 @@ export function AccountScreen() {
   const navigation = useAppNavigation();
   const canGoBack = useNavigation().canGoBack();
   const shown = useShown();
+  // One action at a time, taken at once on a press, before the re-render that disables the buttons;
+  // the two flags only say which button shows its progress.
+  const { busy, run } = useSingleFlight('Account');
   const [exporting, setExporting] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  // Set at once on a press, before the re-render that disables the buttons.
-  const running = useRef(false);
-  const busy = exporting || deleting;
 
   const showError = (failure: unknown, fixedText: string) => {
     if (!shown.current) return;
@@ -194,8 +195,6 @@ export function AccountScreen() {
     ));
 
   const exportData = async () => {
-    if (running.current) return;
-    running.current = true;
     setExporting(true);
     try {
       const data = await identityApi.exportData();
@@ -204,7 +203,6 @@ export function AccountScreen() {
     } catch (failure) {
       showError(failure, EXPORT_FAILED);
     } finally {
-      running.current = false;
       if (shown.current) setExporting(false);
     }
   };
@@ -217,8 +215,6 @@ export function AccountScreen() {
     })) ?? null;
 
   const deleteAccount = async () => {
-    if (running.current) return;
-    running.current = true;
     try {
       const password = await confirmDeletion();
       if (password === null || !shown.current) return;
@@ -238,7 +234,6 @@ export function AccountScreen() {
         showError(failure, DELETE_FAILED);
       }
     } finally {
-      running.current = false;
       if (shown.current) setDeleting(false);
     }
   };
@@ -260,7 +255,7 @@ export function AccountScreen() {
           buttonLabel="Pobierz moje dane"
           running={exporting}
           disabled={busy}
-          onPress={() => void exportData()}
+          onPress={() => void run(exportData)}
           testID="account-export"
         />
         <SectionCard
@@ -271,7 +266,7 @@ export function AccountScreen() {
           buttonLabel="Usuń konto"
           running={deleting}
           disabled={busy}
-          onPress={() => void deleteAccount()}
+          onPress={() => void run(deleteAccount)}
           testID="account-delete"
         />
         <VersionFooter />

@@ -17,6 +17,7 @@ import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 import { childrenNotifierProvider } from '../../children_providers';
@@ -42,16 +43,17 @@ export function AddChildScreen() {
   const [name, setName] = useState('');
   const [birthYear, setBirthYear] = useState('');
   const [schoolClass, setSchoolClass] = useState(1);
-  const [submitting, setSubmitting] = useState(false);
+  // Guards the creation itself: a second tap or keyboard "done" while one runs sends nothing. It stays
+  // taken once the child exists (the page closes) or its creation's outcome is unknown.
+  const { busy, run } = useSingleFlight('AddChild');
   // Set once a creation's outcome is unknown: sending the form again could create a second child.
   const [locked, setLocked] = useState(false);
+  const submitting = busy && !locked;
   const [failure, setFailure] = useState<string | null>(null);
   const errors = useFieldErrors({ name: childNameError(name), birthYear: birthYearError(birthYear) });
   const [school, setSchool] = useState<SchoolItem | null>(null);
   const [section, setSection] = useState<string | null>(null);
   const [participation, setParticipation] = useState(false);
-  // Guards the creation itself: a second tap or keyboard "done" while one runs sends nothing.
-  const inFlight = useRef(false);
   const keys = useActionKeys();
   const birthYearField = useRef<NativeTextInput>(null);
 
@@ -75,10 +77,13 @@ export function AddChildScreen() {
     if (text && shown.current) setSection(text.toUpperCase());
   };
 
-  const submit = async () => {
-    if (inFlight.current || !errors.check()) return;
-    inFlight.current = true;
-    setSubmitting(true);
+  const submit = () => {
+    if (!errors.check()) return;
+    void run(create, { keepWhen: (refused) => !refused });
+  };
+
+  /** True when the backend refused the child: only then may the form be sent again. */
+  const create = async () => {
     setFailure(null);
     const outcome = await notifier.addChild(
       { birthYear: Number(birthYear.trim()), name: name.trim(), schoolClass },
@@ -96,21 +101,17 @@ export function AddChildScreen() {
         }
       }
     }
-    if (!shown.current) return;
+    if (!shown.current) return outcome.kind === 'refused';
     if (outcome.kind === 'refused') {
-      inFlight.current = false;
-      setSubmitting(false);
       setFailure(outcome.failure.message);
-      return;
+      return true;
     }
     if (!created) {
-      // The guard stays taken: only leaving the page, whose list is read again, goes on from here.
-      setSubmitting(false);
+      // Only leaving the page, whose list is read again, goes on from here.
       setLocked(true);
       setFailure(UNCONFIRMED_CREATION);
-      return;
+      return false;
     }
-    // The child exists now: the page stays locked until it closes, so it cannot be created twice.
     await showCredentialsDialog(dialogs, {
       title: `Dane logowania dla ${created.name}`,
       message: 'Przekaż te dane dziecku. Hasło widoczne tylko teraz — zapamiętaj je lub skopiuj.',
@@ -118,6 +119,7 @@ export function AddChildScreen() {
       password: created.temporaryPassword,
     });
     if (shown.current) navigation.pop();
+    return false;
   };
 
   return (
@@ -216,7 +218,7 @@ export function AddChildScreen() {
             onChangeText={(text) => setBirthYear(text.replace(/\D/g, ''))}
             keyboardType="number-pad"
             returnKeyType="done"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             disabled={submitting}
             message={errors.messageOf('birthYear')}
             testID="birth-year-field"
@@ -224,7 +226,7 @@ export function AddChildScreen() {
 
           <FieldError message={failure} testID="add-child-failure" />
           <FilledButton
-            onPress={() => void submit()}
+            onPress={submit}
             disabled={submitting || locked}
             accessibilityLabel="Dodaj dziecko"
             testID="submit-child"

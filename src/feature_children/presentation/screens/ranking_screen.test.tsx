@@ -118,7 +118,7 @@ describe('RankingScreen', () => {
     expect(screen.getByTestId('friend-login-field').props.value).toBe('');
   });
 
-  it('shows a friends ranking with a broken entry as a failed read; a failed invitations read shows nothing', async () => {
+  it('shows a friends ranking with a broken entry as a failed read with a retry; a failed invitations read shows nothing', async () => {
     const broken = { child_id: 'x', name: 'Zosia', value: 3 };
     await stand.control.fail({
       path: `/api/v1/children/${ANIA_ID}/friends-ranking`,
@@ -138,9 +138,11 @@ describe('RankingScreen', () => {
     await session.push('RankingScreen', { childId: ANIA_ID });
     await fireEvent.press(screen.getByTestId('ranking-tab-1'));
     expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
-    expect(screen.queryByTestId('error-view-retry')).toBeNull();
     expect(screen.queryByTestId('ranking-invites')).toBeNull();
     expect(screen.getByTestId('friend-invite-button')).toBeTruthy();
+    // The failure is not a dead end: its retry reads the ranking again.
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    await waitFor(() => expect(screen.queryByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeNull());
   });
 
   it('sends one invitation for two submits in the same frame', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { plural, type PolishForms } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 import { avatarOrDefault, childProfileProvider } from '../../child_profile_provider';
@@ -187,7 +188,7 @@ function ClassRankingBody({
 }) {
   const ranking = useQuery(classRankingProvider(childId));
   if (ranking.isPending) return <LoadingIndicator />;
-  if (ranking.isError) return <ErrorView error={ranking.error} />;
+  if (ranking.isError) return <ErrorView error={ranking.error} onRetry={() => void ranking.refetch()} />;
   const data = ranking.data;
   if (!data.participating) {
     return (
@@ -219,29 +220,23 @@ function ClassTab({ childId }: { childId: string }) {
   const shown = useShown();
   const snackbar = useSnackbar();
   const [metric, setMetric] = useState(0);
-  const [busy, setBusy] = useState(false);
   // A second toggle in the same frame would still see the switch enabled.
-  const saving = useRef(false);
+  const { busy, run } = useSingleFlight('Ranking');
   const profile = useQuery(childProfileProvider(childId));
 
   if (profile.isPending) return <LoadingIndicator />;
-  if (profile.isError) return <ErrorView error={profile.error} />;
+  if (profile.isError) return <ErrorView error={profile.error} onRetry={() => void profile.refetch()} />;
   const optIn = profile.data.classRankingOptIn;
 
-  const toggle = async (enabled: boolean) => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    try {
-      await setClassRankingOptIn(scope, childId, enabled);
-      if (scope.alive) void queries.invalidateQueries({ queryKey: classRankingProvider(childId).queryKey });
-    } catch (e) {
-      if (shown.current) snackbar.show(actionMessage(e));
-    } finally {
-      saving.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const toggle = (enabled: boolean) =>
+    run(async () => {
+      try {
+        await setClassRankingOptIn(scope, childId, enabled);
+        if (scope.alive) void queries.invalidateQueries({ queryKey: classRankingProvider(childId).queryKey });
+      } catch (e) {
+        if (shown.current) snackbar.show(actionMessage(e));
+      }
+    });
 
   return (
     <View style={styles.grow}>
@@ -338,7 +333,7 @@ function FriendsRankingPart({
 }) {
   const ranking = useQuery(friendsRankingProvider(childId));
   if (ranking.isPending) return <LoadingIndicator />;
-  if (ranking.isError) return <ErrorView error={ranking.error} />;
+  if (ranking.isError) return <ErrorView error={ranking.error} onRetry={() => void ranking.refetch()} />;
   if (!ranking.data.hasPeers) {
     return (
       <Notice
@@ -366,28 +361,24 @@ function FriendsTab({ childId }: { childId: string }) {
   const [metric, setMetric] = useState(0);
   const [login, setLogin] = useState('');
   const keys = useActionKeys();
-  const [inviting, setInviting] = useState(false);
   const errors = useFieldErrors({ login: login.trim() === '' ? 'Podaj login ucznia' : null });
   // Two taps in one frame both see the button enabled; this keeps the second from sending again.
-  const sending = useRef(false);
+  const { busy: inviting, run } = useSingleFlight('Ranking');
 
   const invite = async () => {
-    if (sending.current || !errors.check()) return;
+    if (!errors.check()) return;
     const trimmed = login.trim();
-    sending.current = true;
-    setInviting(true);
-    try {
-      await inviteFriendByLogin(scope, childId, trimmed, keys.for('invite:' + trimmed));
-      if (shown.current) {
-        setLogin('');
-        snackbar.show('Zaproszenie wysłane');
+    await run(async () => {
+      try {
+        await inviteFriendByLogin(scope, childId, trimmed, keys.for('invite:' + trimmed));
+        if (shown.current) {
+          setLogin('');
+          snackbar.show('Zaproszenie wysłane');
+        }
+      } catch (e) {
+        if (shown.current) snackbar.show(actionMessage(e));
       }
-    } catch (e) {
-      if (shown.current) snackbar.show(actionMessage(e));
-    } finally {
-      sending.current = false;
-      if (shown.current) setInviting(false);
-    }
+    });
   };
 
   return (

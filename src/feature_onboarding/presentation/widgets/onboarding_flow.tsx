@@ -20,6 +20,7 @@ import { AppShapes } from '@/core/theme/app_theme';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import {
   onboardingNotifierProvider,
   type OnboardingNotifier,
@@ -100,24 +101,29 @@ export function OnboardingFlow({ version }: { version: OnboardingVersion }) {
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<OnboardingPage>>(null);
   const shown = useShown();
-  const completing = useRef(false);
+  // Finishing is sent once; after it the flow leaves, so the guard stays taken.
+  const { run } = useSingleFlight('Onboarding');
   const lastIndex = version.pages.length - 1;
   const onLastPage = index === lastIndex;
 
-  const complete = useCallback(async () => {
-    if (completing.current) return;
-    completing.current = true;
-    try {
-      await version.complete(notifier.getState());
-    } catch {
-      // The flag stays unset and the page stays: the introduction can be finished again.
-      if (__DEV__) console.warn('[Onboarding] flag not stored: ' + version.role);
-      return;
-    } finally {
-      completing.current = false;
-    }
-    if (shown.current) navigation.go(version.home);
-  }, [navigation, notifier, shown, version]);
+  const complete = useCallback(
+    () =>
+      run(
+        async () => {
+          try {
+            await version.complete(notifier.getState());
+          } catch {
+            // The flag stays unset and the page stays: the introduction can be finished again.
+            if (__DEV__) console.warn('[Onboarding] flag not stored: ' + version.role);
+            return false;
+          }
+          if (shown.current) navigation.go(version.home);
+          return true;
+        },
+        { keepWhen: (done) => done },
+      ),
+    [navigation, notifier, run, shown, version],
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

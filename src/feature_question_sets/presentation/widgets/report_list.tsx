@@ -1,13 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { ComponentProps, ReactNode } from 'react';
 
-import { AppPalette } from '@/core/theme/app_palette';
-import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { ErrorView } from '@/core/widgets/error_view';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { readOfQuery } from '@/core/lists/read_state';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -32,7 +28,6 @@ export function ReportList({ read, empty, actions, testID }: Props) {
   const queries = useQueryClient();
   const snackbar = useSnackbar();
   const shown = useShown();
-  const [refreshing, setRefreshing] = useState(false);
 
   const act: ReportAct = async (action) => {
     try {
@@ -42,39 +37,18 @@ export function ReportList({ read, empty, actions, testID }: Props) {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await queries.invalidateQueries({ queryKey: read.queryKey });
-    if (shown.current) setRefreshing(false);
-  };
-
-  // A list that cannot be read stays failed until something invalidates it: no retry, no pull.
-  if (state.isError) return <ErrorView error={state.error} />;
-  if (state.data === undefined) return <LoadingIndicator />;
-  if (state.data.length === 0) {
-    return (
-      <View style={styles.empty} testID={`${testID}-empty`}>
-        <MaterialIcons name={empty.icon} size={56} color={AppPalette.muted} />
-        <Text style={[AppTextStyles.subheading, styles.centred]}>{empty.title}</Text>
-        <Text style={[AppTextStyles.bodyMuted, styles.centred]}>{empty.text}</Text>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      data={state.data}
-      keyExtractor={(item) => item.reportId}
-      renderItem={({ item }) => <ReportQuestionCard item={item} actions={actions(item, act)} />}
-      contentContainerStyle={styles.list}
-      ListFooterComponent={<VersionFooter />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    <ListBody
+      read={readOfQuery(state)}
+      refresh={() => queries.invalidateQueries({ queryKey: read.queryKey })}
+      spinner="settle"
+      keyOf={(item) => item.reportId}
+      renderItem={(item) => <ReportQuestionCard item={item} actions={actions(item, act)} />}
+      empty={
+        <EmptyState icon={empty.icon} title={empty.title} text={empty.text} testID={`${testID}-empty`} />
+      }
+      footer={<VersionFooter />}
       testID={testID}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
-});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { FieldError } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 
 import { redeemTeacherCode } from '../../teacher_links_providers';
 
@@ -39,33 +40,28 @@ export function TeacherCodeEntryField({
   const scope = useScope();
   const shown = useShown();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const keys = useActionKeys();
   // Two taps in one frame both see the button enabled; only the first may send the code.
-  const sending = useRef(false);
+  const { busy, run } = useSingleFlight('TeacherLinks');
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
     const trimmed = code.trim();
     if (trimmed === '') {
       setError('Wpisz kod od nauczyciela');
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await redeemTeacherCode(scope, trimmed, keys.for('redeem:' + trimmed));
-      if (!shown.current) return;
-      setCode('');
-      await onRedeemed();
-    } catch (e) {
-      if (shown.current) setError(redeemErrorText(e));
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    void run(async () => {
+      setError(null);
+      try {
+        await redeemTeacherCode(scope, trimmed, keys.for('redeem:' + trimmed));
+        if (!shown.current) return;
+        setCode('');
+        await onRedeemed();
+      } catch (e) {
+        if (shown.current) setError(redeemErrorText(e));
+      }
+    });
   };
 
   return (
@@ -76,7 +72,7 @@ export function TeacherCodeEntryField({
           placeholder="ABC123XY"
           value={code}
           onChangeText={(text) => setCode(formatTeacherCode(text))}
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={submit}
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={TEACHER_CODE_MAX_LENGTH}
@@ -90,7 +86,7 @@ export function TeacherCodeEntryField({
       <FilledButton
         style={styles.button}
         disabled={busy}
-        onPress={() => void submit()}
+        onPress={submit}
         accessibilityLabel={buttonLabel}
         testID="teacher-code-submit"
       >

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,6 +12,7 @@ import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 
 import { isApproved, isPending, type TeacherLinkDto } from '../../teacher_link_dto';
 import { approveTeacherLink, revokeTeacherLink } from '../../teacher_links_providers';
@@ -34,25 +34,20 @@ export function TeacherLinkCard({ link }: { link: TeacherLinkDto }) {
   const shown = useShown();
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
-  const [busy, setBusy] = useState(false);
   // The buttons give way to the progress circle only on the next frame; a second tap before then waits.
-  const running = useRef(false);
+  const guard = useSingleFlight('TeacherLinks');
+  const busy = guard.busy;
   const keys = useActionKeys();
   const approved = isApproved(link);
 
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch {
-      if (shown.current) snackbar.show('Nie udało się wykonać akcji. Spróbuj ponownie.');
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<void>) =>
+    guard.run(async () => {
+      try {
+        await action();
+      } catch {
+        if (shown.current) snackbar.show('Nie udało się wykonać akcji. Spróbuj ponownie.');
+      }
+    });
 
   const revoke = async () => {
     const yes = await dialogs.confirm({
