@@ -111,6 +111,20 @@ describe('CreatorNotifier', () => {
     expect(notifier.state.saving).toBe(false);
   });
 
+  it.each([
+    { sends: 'publishes', call: (n: CreatorNotifier) => n.save('Nazwa'), request: 'publish' },
+    { sends: 'generates', call: (n: CreatorNotifier) => n.generate('x'), request: 'generateMulti' },
+  ] as const)('$sends once for two calls in one frame', async ({ call, request }) => {
+    const { notifier, repository } = setUp();
+    await notifier.generate('x');
+    const sent = jest.mocked(repository[request]);
+    sent.mockClear();
+    const [first, second] = await Promise.all([call(notifier), call(notifier)]);
+    expect(first).not.toBeNull();
+    expect(second).toBeNull();
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('turns a failed class share into a warning of a successful save', async () => {
     const { notifier } = setUp(
       {},

@@ -120,8 +120,13 @@ export class CreatorNotifier {
     this.update({ shareClassChildId: childId });
   }
 
-  /** Every proposal comes preselected; on a failure the previous proposals stay and the failure is thrown. */
-  async generate(prompt: string): Promise<readonly QuestionDraftDto[]> {
+  /**
+   * Every proposal comes preselected; on a failure the previous proposals stay and the failure is thrown.
+   * Null while a generation is under way: the flag is set before the first await, so a second call in
+   * the same frame sends nothing.
+   */
+  async generate(prompt: string): Promise<readonly QuestionDraftDto[] | null> {
+    if (this.state.generating) return null;
     this.update({ generating: true });
     await keepScreenOn();
     try {
@@ -145,9 +150,11 @@ export class CreatorNotifier {
 
   /**
    * Publishes the ticked proposals. Once the set is saved a failed class share does not fail the save:
-   * its message comes back as the warning.
+   * its message comes back as the warning. Null while a save is under way, as for `generate`: the set
+   * is never published twice.
    */
-  async save(name: string): Promise<SaveOutcome> {
+  async save(name: string): Promise<SaveOutcome | null> {
+    if (this.state.saving) return null;
     const { proposals, selected, grade, subject, shareToCommonBank } = this.state;
     const questions = (proposals ?? []).filter((_, i) => selected[i] === true);
     this.update({ saving: true });

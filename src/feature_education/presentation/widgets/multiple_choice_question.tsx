@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScope } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { FigureWidget } from '@/feature_question_sets/presentation/widgets/figure_widget';
 
 import type { TaskViewProps } from '../task_view_contract';
 import { FlagImage } from './flag_image';
 import { OptionTile } from './option_tile';
 import { contentList, contentText, contentValue, isJsonMap } from './task_content';
-import { CheckButton, DifficultyBadge, TaskViewFrame, useSubmitting } from './task_view_parts';
+import { CheckButton, DifficultyBadge, TaskViewFrame } from './task_view_parts';
 
 /** The flag's country code when the content's "image" is a flag picture, else null. */
 function flagCode(content: Readonly<Record<string, unknown>>): string | null {
@@ -22,7 +23,7 @@ function flagCode(content: Readonly<Record<string, unknown>>): string | null {
 /** A single-answer task, with an optional figure or flag picture; also every type no other view takes. */
 export function MultipleChoiceQuestion({ task, notifierProvider }: TaskViewProps) {
   const scope = useScope();
-  const { submitting, submit } = useSubmitting();
+  const { busy: submitting, run: submit } = useSingleFlight('TaskView');
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const content = task.content;
   const figure = contentValue(content, 'figure');

@@ -7,15 +7,16 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppShapes } from '@/core/theme/app_theme';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 
 import type { TaskViewProps } from '../task_view_contract';
 import { contentText } from './task_content';
-import { CheckButton, DifficultyBadge, TaskViewFrame, useSubmitting } from './task_view_parts';
+import { CheckButton, DifficultyBadge, TaskViewFrame } from './task_view_parts';
 
 /** A task answered with a whole number; the field takes digits only. */
 export function NumericQuestion({ task, notifierProvider }: TaskViewProps) {
   const scope = useScope();
-  const { submitting, submit } = useSubmitting();
+  const { busy: submitting, run: submit } = useSingleFlight('TaskView');
   const [text, setText] = useState('');
 
   const send = () => {

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppShapes } from '@/core/theme/app_theme';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
-import { useShown } from '@/core/widgets/use_shown';
 
 const STAR_COUNT = 5;
 
@@ -39,35 +38,6 @@ export function DifficultyBadge({
       ))}
     </View>
   );
-}
-
-/**
- * The send state of a task view. `send` runs at most once at a time: the ref shuts out a second tap
- * that lands before React has redrawn the disabled button. The flag is cleared only while the view
- * is still shown.
- */
-export function useSubmitting(): {
-  submitting: boolean;
-  submit: (send: () => Promise<unknown>) => Promise<void>;
-} {
-  const shown = useShown();
-  const busy = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submit = useCallback(
-    async (send: () => Promise<unknown>) => {
-      if (busy.current) return;
-      busy.current = true;
-      setSubmitting(true);
-      try {
-        await send();
-      } finally {
-        busy.current = false;
-        if (shown.current) setSubmitting(false);
-      }
-    },
-    [shown],
-  );
-  return { submitting, submit };
 }
 
 /** The full-width answer button; a small progress circle replaces its label while the answer goes. */

@@ -4,13 +4,13 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScope } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import type { TaskViewProps } from '@/feature_education/presentation/task_view_contract';
 import { contentList } from '@/feature_education/presentation/widgets/task_content';
 import {
   CheckButton,
   DifficultyBadge,
   TaskViewFrame,
-  useSubmitting,
 } from '@/feature_education/presentation/widgets/task_view_parts';
 
 import { EnglishColors } from './english_colors';
@@ -81,7 +81,7 @@ function PairTile({
 /** Pair each word on the left with its translation on the right; a right word has one partner at most. */
 export function MatchPairsQuestion({ task, notifierProvider }: TaskViewProps) {
   const scope = useScope();
-  const { submitting, submit } = useSubmitting();
+  const { busy: submitting, run: submit } = useSingleFlight('TaskView');
   const [leftItems] = useState(() => contentList(task.content, 'left_items'));
   const [rightItems] = useState(() => contentList(task.content, 'right_items'));
   const [rightForLeft, setRightForLeft] = useState<(number | null)[]>(() => leftItems.map(() => null));

@@ -6,12 +6,12 @@ import { useScope } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppShapes } from '@/core/theme/app_theme';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import type { TaskViewProps } from '@/feature_education/presentation/task_view_contract';
 import {
   CheckButton,
   DifficultyBadge,
   TaskViewFrame,
-  useSubmitting,
 } from '@/feature_education/presentation/widgets/task_view_parts';
 
 import { EnglishColors } from './english_colors';
@@ -27,7 +27,7 @@ interface Props extends TaskViewProps {
 /** A task answered by typing one line; the text goes without its surrounding spaces. */
 export function TypedAnswerQuestion({ task, notifierProvider, children, hint, answerOf }: Props) {
   const scope = useScope();
-  const { submitting, submit } = useSubmitting();
+  const { busy: submitting, run: submit } = useSingleFlight('TaskView');
   const [text, setText] = useState('');
   const trimmed = text.trim();
 

@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { failureCode } from '@/core/error/failure_code';
+import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { useDialogs } from '@/core/widgets/dialog_host';
-import { ErrorView } from '@/core/widgets/error_view';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 
 import { logopediaPhonemesProvider, logopediaRepositoryProvider } from '../../logopedia_providers';
 import { showPhonemeConfigSheet } from './phoneme_config_sheet';
@@ -24,51 +25,42 @@ export function LogopediaPhonemesEditor({ childId }: { childId: string }) {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const saving = useRef(false);
+  // One sheet and one save at a time.
+  const { run } = useSingleFlight('LogopediaPhonemesEditor');
 
   const invalidate = () =>
     client.invalidateQueries({ queryKey: logopediaPhonemesProvider(childId).queryKey });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await invalidate();
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  };
-
   const edit = async (current: readonly string[]) => {
-    if (saving.current) return;
-    saving.current = true;
+    const chosen = await showPhonemeConfigSheet(dialogs, current);
+    if (chosen === undefined) return;
     try {
-      const chosen = await showPhonemeConfigSheet(dialogs, current);
-      if (chosen === undefined) return;
-      try {
-        await repository.setPhonemes(childId, chosen);
-      } catch (e) {
-        if (__DEV__)
-          console.warn('[LogopediaPhonemesEditor] save failed: ' + (e instanceof Error ? e.name : 'unknown'));
-        if (shown.current) snackbar.show('Błąd zapisu głosek', { duration: 'long', error: true });
-        return;
-      }
-      void invalidate();
-      if (shown.current) snackbar.show('Głoski zapisane', { duration: 'long' });
-    } finally {
-      saving.current = false;
+      await repository.setPhonemes(childId, chosen);
+    } catch (e) {
+      if (__DEV__) console.warn('[LogopediaPhonemesEditor] save failed: ' + failureCode(e));
+      if (shown.current) snackbar.show('Błąd zapisu głosek', { duration: 'long', error: true });
+      return;
     }
+    void invalidate();
+    if (shown.current) snackbar.show('Głoski zapisane', { duration: 'long' });
   };
 
-  if (query.isPending) return <LoadingIndicator />;
-  if (query.isError) return <ErrorView error={query.error} />;
-  const phonemes = query.data;
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    <PageBody
+      read={readOfQuery(query)}
+      refresh={invalidate}
+      spinner="settle"
+      contentStyle={styles.content}
       testID="phonemes-editor"
     >
+      {(phonemes) => <Choice phonemes={phonemes} onEdit={() => void run(() => edit(phonemes))} />}
+    </PageBody>
+  );
+}
+
+function Choice({ phonemes, onEdit }: { phonemes: readonly string[]; onEdit: () => void }) {
+  return (
+    <>
       <View style={styles.row}>
         <MaterialIcons name="record-voice-over" size={22} color={AppPalette.accentDark} />
         <Text style={AppTextStyles.subheading}>Głoski do ćwiczenia</Text>
@@ -101,14 +93,14 @@ export function LogopediaPhonemesEditor({ childId }: { childId: string }) {
       <Button
         mode="outlined"
         icon="edit"
-        onPress={() => void edit(phonemes)}
+        onPress={onEdit}
         textColor={AppPalette.accentDark}
         accessibilityLabel="Zmień głoski"
         testID="phonemes-edit"
       >
         Zmień głoski
       </Button>
-    </ScrollView>
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { countOf } from '@/core/widgets/plural';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import type { TaskViewProps } from '@/feature_education/presentation/task_view_contract';
 import {
   contentList,
@@ -16,7 +17,6 @@ import {
   CheckButton,
   DifficultyBadge,
   TaskViewFrame,
-  useSubmitting,
 } from '@/feature_education/presentation/widgets/task_view_parts';
 
 import { PolishColors } from './polish_colors';
@@ -211,7 +211,7 @@ function OptionButton({
 export function FillBlanksQuestion({ task, notifierProvider }: TaskViewProps) {
   const scope = useScope();
   const snackbar = useSnackbar();
-  const { submitting, submit } = useSubmitting();
+  const { busy: submitting, run: submit } = useSingleFlight('TaskView');
   const [layout] = useState(() => layoutOf(task.content));
   const gapCount = layout.isCloze ? layout.segments.length - 1 : layout.words.length;
   const [answers, setAnswers] = useState<(string | null)[]>(() =>

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScope } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import type { TaskViewProps } from '@/feature_education/presentation/task_view_contract';
 import { OptionTile } from '@/feature_education/presentation/widgets/option_tile';
 import { contentList, contentText } from '@/feature_education/presentation/widgets/task_content';
@@ -12,7 +13,6 @@ import {
   CheckButton,
   DifficultyBadge,
   TaskViewFrame,
-  useSubmitting,
 } from '@/feature_education/presentation/widgets/task_view_parts';
 
 import { PolishColors } from './polish_colors';
@@ -32,7 +32,7 @@ function PassageCard({ passage }: { passage: string }) {
 /** A passage to read, then one question with its options. */
 export function ReadingComprehensionQuestion({ task, notifierProvider }: TaskViewProps) {
   const scope = useScope();
-  const { submitting, submit } = useSubmitting();
+  const { busy: submitting, run: submit } = useSingleFlight('TaskView');
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const options = contentList(task.content, 'options');
 

@@ -286,13 +286,14 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
   const canGenerate = prompt.trim() !== '' || state.attachments.length > 0;
 
   const generate = async () => {
+    let proposals;
     try {
-      await notifier.generate(prompt);
+      proposals = await notifier.generate(prompt);
     } catch (error) {
       if (shown.current) showFailure(snackbar, error);
       return;
     }
-    if (!shown.current) return;
+    if (proposals === null || !shown.current) return;
     const trimmedPrompt = prompt.trim();
     setName((current) =>
       current.trim() === '' && trimmedPrompt !== '' ? trimmedPrompt.slice(0, NAME_FROM_PROMPT_MAX) : current,
@@ -331,14 +332,15 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
   const save = async () => {
     if (!errors.check()) return;
     const trimmed = name.trim();
-    let warning: string | null;
+    let outcome;
     try {
-      warning = (await notifier.save(trimmed)).shareWarning;
+      outcome = await notifier.save(trimmed);
     } catch (error) {
       if (shown.current) showFailure(snackbar, error);
       return;
     }
-    if (!shown.current) return;
+    if (outcome === null || !shown.current) return;
+    const warning = outcome.shareWarning;
     if (warning !== null) {
       snackbar.show('Zestaw zapisany, ale nie udostępniono klasie: ' + warning, { duration: 'long' });
     }
