@@ -83,12 +83,14 @@ describe('AdminMetricsScreen', () => {
     expect(section('Efekt edukacyjny (tydz. 1 → tydz. 4)').getByText('Brak danych kohortowych')).toBeTruthy();
   });
 
-  it('fails at once on an answer without a nested object, and another period still loads', async () => {
+  it('fails at once on an answer without a nested object, offers a retry, and another period still loads', async () => {
     await answer({ ...SPARSE, economy_loop: undefined });
     await open();
     expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
-    expect(screen.queryByTestId('error-view-retry')).toBeNull();
     expect(await metricsRequests()).toHaveLength(1);
+    // Not tried again by itself, but the failure offers its retry.
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    await waitFor(async () => expect(await metricsRequests()).toHaveLength(2));
     await fireEvent.press(screen.getByTestId('metrics-period-7'));
     const { from, to } = metricsRange(7);
     expect(await screen.findByText(`Zakres: ${from} → ${to}`)).toBeTruthy();

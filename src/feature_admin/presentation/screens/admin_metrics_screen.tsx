@@ -1,16 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, SegmentedButtons, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readOfQuery } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { ErrorView } from '@/core/widgets/error_view';
 import { BarBackAction } from '@/core/widgets/icon_action';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageBody } from '@/core/widgets/list_body';
 import { DAY_FORMS, plural } from '@/core/widgets/plural';
 
 import { betaMetricsProvider } from '../../admin_providers';
@@ -129,33 +129,26 @@ export function AdminMetricsScreen() {
   const metrics = useQuery(betaMetricsProvider(days));
   const queryClient = useQueryClient();
 
-  let body;
-  if (metrics.data === undefined) {
-    body = metrics.isError ? <ErrorView error={metrics.error} /> : <LoadingIndicator />;
-  } else {
-    const data = metrics.data;
-    body = (
-      <ScrollView
-        testID="metrics-list"
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() =>
-              void queryClient.invalidateQueries({ queryKey: betaMetricsProvider(days).queryKey })
-            }
-          />
-        }
-      >
-        <Text style={AppTextStyles.caption} testID="metrics-range">
-          {'Zakres: ' + data.from + ' → ' + data.to}
-        </Text>
-        {metricsSections(data).map(([title, rows]) => (
-          <Section key={title} title={title} rows={rows} />
-        ))}
-      </ScrollView>
-    );
-  }
+  // The pull ends at once: the figures shown stay until the new answer replaces them.
+  const body = (
+    <PageBody
+      read={readOfQuery(metrics)}
+      refresh={() => queryClient.invalidateQueries({ queryKey: betaMetricsProvider(days).queryKey })}
+      contentStyle={styles.list}
+      testID="metrics-list"
+    >
+      {(data) => (
+        <>
+          <Text style={AppTextStyles.caption} testID="metrics-range">
+            {'Zakres: ' + data.from + ' → ' + data.to}
+          </Text>
+          {metricsSections(data).map(([title, rows]) => (
+            <Section key={title} title={title} rows={rows} />
+          ))}
+        </>
+      )}
+    </PageBody>
+  );
 
   return (
     <View style={styles.fill} testID="admin-metrics-screen">

@@ -83,7 +83,7 @@ describe('BadgesScreen', () => {
     expect(await screen.findByText('Nowa odznaka! 🎉')).toBeTruthy();
   });
 
-  it('shows the general failure text, without a retry, when a badge lacks a required key', async () => {
+  it('shows the general failure text, with a retry, when a badge lacks a required key', async () => {
     await stand.control.fail({
       path: `/api/v1/children/${KUBA_ID}/badges`,
       mode: 'json',
@@ -96,7 +96,8 @@ describe('BadgesScreen', () => {
     });
     await openBadges('kuba', KUBA_ID);
     expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
-    expect(screen.queryByTestId('error-view-retry')).toBeNull();
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    await waitFor(() => expect(screen.queryByTestId('error-view')).toBeNull());
   });
 
   it('lists the categories in their fixed order with headings only for those that have badges', async () => {

@@ -101,7 +101,7 @@ export function BadgesScreen({ childId }: { childId: string }) {
 
   let body;
   if (badges.isPending) body = <LoadingIndicator />;
-  else if (badges.isError) body = <ErrorView error={badges.error} />;
+  else if (badges.isError) body = <ErrorView error={badges.error} onRetry={() => void badges.refetch()} />;
   else body = <BadgesGrid badges={badges.data} />;
 
   return (

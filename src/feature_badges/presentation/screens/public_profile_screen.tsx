@@ -50,7 +50,7 @@ export function PublicProfileScreen({ childId }: { childId: string }) {
   const profile = useQuery(publicProfileProvider(childId));
   let body;
   if (profile.isPending) body = <LoadingIndicator />;
-  else if (profile.isError) body = <ErrorView error={profile.error} />;
+  else if (profile.isError) body = <ErrorView error={profile.error} onRetry={() => void profile.refetch()} />;
   else body = <ProfileBody profile={profile.data} />;
   return (
     <PageFrame title="Profil" testID="public-profile-screen">

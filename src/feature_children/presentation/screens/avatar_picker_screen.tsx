@@ -51,7 +51,7 @@ export function AvatarPickerScreen({ childId }: { childId: string }) {
 
   let body;
   if (profile.isPending) body = <LoadingIndicator />;
-  else if (profile.isError) body = <ErrorView error={profile.error} />;
+  else if (profile.isError) body = <ErrorView error={profile.error} onRetry={() => void profile.refetch()} />;
   else {
     const avatar = profile.data.avatar;
     body = (

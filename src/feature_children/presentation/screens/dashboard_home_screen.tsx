@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { QueryObserver, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { unwrapApiException } from '@/core/error/unwrap';
@@ -14,6 +14,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { UpdateAvailableCard } from '@/core/version/update_available_card';
 import { ErrorView } from '@/core/widgets/error_view';
+import { usePullToRefresh } from '@/core/widgets/list_body';
 import { childWalletProvider, todaySummaryProvider } from '@/feature_economy/economy_providers';
 import { badgesProvider } from '@/feature_badges/badges_providers';
 import { englishSpeakingStatusProvider } from '@/feature_english_speaking/english_speaking_providers';
@@ -241,15 +242,14 @@ export function DashboardHomeScreen({ childId }: { childId: string }) {
   ];
   const rows = [];
   for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  const refreshControl = usePullToRefresh(onRefresh);
 
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppPalette.primary]} />
-      }
+      refreshControl={refreshControl}
       testID="dashboard-home"
     >
       <UpdateAvailableCard />

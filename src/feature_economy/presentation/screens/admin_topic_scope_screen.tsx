@@ -1,19 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Switch, Text, Tooltip } from 'react-native-paper';
 
+import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
-import { ErrorView } from '@/core/widgets/error_view';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { IconAction } from '@/core/widgets/icon_action';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -203,35 +203,15 @@ function AdminTopicList({ subjectCode, grade }: { subjectCode: string; grade: nu
   const read = adminTopicScopeProvider(subjectCode);
   const state = useQuery(read);
   const queries = useQueryClient();
-  const shown = useShown();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await queries.invalidateQueries({ queryKey: read.queryKey });
-    if (shown.current) setRefreshing(false);
-  };
-
-  if (state.isError) {
-    return (
-      <ScrollView contentContainerStyle={styles.fillGrow}>
-        <ErrorView error={state.error} onRetry={() => void state.refetch()} />
-      </ScrollView>
-    );
-  }
-  if (state.data === undefined) return <LoadingIndicator />;
   return (
-    <FlatList
-      data={state.data}
-      keyExtractor={(row) => row.topicId}
-      renderItem={({ item }) => <AdminTopicTile row={item} grade={grade} subjectCode={subjectCode} />}
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={AppTextStyles.bodyMuted}>Brak tematów dla tego przedmiotu</Text>
-        </View>
-      }
+    <ListBody
+      read={readOfQuery(state)}
+      refresh={() => queries.invalidateQueries({ queryKey: read.queryKey })}
+      spinner="settle"
+      keyOf={(row) => row.topicId}
+      renderItem={(row) => <AdminTopicTile row={row} grade={grade} subjectCode={subjectCode} />}
+      empty={<EmptyState text="Brak tematów dla tego przedmiotu" />}
+      contentStyle={styles.list}
       testID="admin-topic-list"
     />
   );
@@ -281,8 +261,6 @@ const styles = StyleSheet.create({
   subject: { flex: 3 },
   grade: { flex: 2 },
   list: { padding: 16, gap: 8, flexGrow: 1 },
-  fillGrow: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 4 },
   tileText: { flex: 1, gap: 4 },
   subtitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },

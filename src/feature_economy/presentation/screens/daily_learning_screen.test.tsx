@@ -138,7 +138,7 @@ describe('the plan list', () => {
     await serveLimits([limit('history')]);
     await openPlan();
     await screen.findByText('Brak przedmiotów dla tego dziecka');
-    await act(async () => pullToRefresh('daily-plan-empty'));
+    await act(async () => pullToRefresh('daily-plan'));
     // The backend's own limits come back with the reload.
     expect(await screen.findByTestId('quillo-ai-card')).toBeTruthy();
     const aiReads = (await requests('GET', `/api/v1/children/${ANIA_ID}/quillo-ai`)).length;
@@ -147,7 +147,7 @@ describe('the plan list', () => {
     expect(await requests('GET', `/api/v1/children/${ANIA_ID}/quillo-ai`)).toHaveLength(aiReads);
   });
 
-  it('shows the failure’s message when the limits cannot be read, and reloads on a pull', async () => {
+  it('shows the failure’s message when the limits cannot be read, with a retry, and reloads on a pull', async () => {
     await stand.control.fail({
       path: limitsPath(ANIA_ID),
       method: 'GET',
@@ -158,9 +158,9 @@ describe('the plan list', () => {
     });
     await openPlan();
     expect(await screen.findByText('Brak uprawnień do tej operacji.')).toBeTruthy();
-    expect(screen.queryByTestId('error-view-retry')).toBeNull();
-    // No dead end: the failed plan takes the same pull as the list.
-    await act(async () => pullToRefresh('daily-plan-error'));
+    // No dead end: the failed plan takes the same pull as the list, and offers its retry.
+    expect(screen.getByTestId('error-view-retry')).toBeTruthy();
+    await act(async () => pullToRefresh('daily-plan'));
     expect(await screen.findByTestId('subject-card-math')).toBeTruthy();
   });
 });

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, ProgressBar, Switch, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/error/api_exception';
+import { mapRead, readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -16,7 +17,7 @@ import { DropdownField, type DropdownItem } from '@/core/widgets/dropdown_field'
 import { ErrorView } from '@/core/widgets/error_view';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { IconAction } from '@/core/widgets/icon_action';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { EmptyState, PageBody } from '@/core/widgets/list_body';
 import { countOf, TASK_FORMS } from '@/core/widgets/plural';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
@@ -165,56 +166,36 @@ export function DailyLearningScreen() {
 function SubjectsList({ childId, ...codes }: { childId: string } & PlanCodes) {
   const queries = useQueryClient();
   const limits = useQuery(childLimitsProvider(childId));
-  const refresh = () => void queries.invalidateQueries({ queryKey: childLimitsProvider(childId).queryKey });
-  // The pull is the way out of an empty or failed plan too, so it ends the moment it starts.
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
-
-  if (limits.data === undefined) {
-    if (limits.isError) {
-      return (
-        <ScrollView
-          contentContainerStyle={styles.grow}
-          refreshControl={refreshControl}
-          testID="daily-plan-error"
-        >
-          <ErrorView error={limits.error} />
-        </ScrollView>
-      );
-    }
-    return <LoadingIndicator />;
-  }
-
-  const { visible, mission, separate } = planSections(limits.data, codes);
-  if (visible.length === 0) {
-    return (
-      <ScrollView
-        contentContainerStyle={[styles.grow, styles.centre]}
-        refreshControl={refreshControl}
-        testID="daily-plan-empty"
-      >
-        <Text style={AppTextStyles.bodyMuted}>Brak przedmiotów dla tego dziecka</Text>
-      </ScrollView>
-    );
-  }
-
+  const sections = mapRead(readOfQuery(limits), (list) => planSections(list, codes));
+  const empty = sections.status === 'data' && sections.data.visible.length === 0;
+  // The pull is the way out of an empty or failed plan too, so it ends the moment it starts; it reads
+  // the limits only, the AI-mode card keeps what it read.
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
+    <PageBody
+      read={sections}
+      refresh={() => queries.invalidateQueries({ queryKey: childLimitsProvider(childId).queryKey })}
+      contentStyle={empty ? styles.emptyPlan : styles.list}
       testID="daily-plan"
-      keyboardShouldPersistTaps="handled"
     >
-      <QuilloAiCard childId={childId} />
-      {mission.length > 0 ? <SectionHeader title="📋 Misja dnia" /> : null}
-      {mission.map((limit) => (
-        <SubjectCard key={limit.subjectCode} childId={childId} limit={limit} />
-      ))}
-      {separate.length > 0 ? <SectionHeader title="🎯 Osobne wyzwania" /> : null}
-      {separate.map((limit) => (
-        <SubjectCard key={limit.subjectCode} childId={childId} limit={limit} />
-      ))}
-      <VersionFooter />
-    </ScrollView>
+      {({ visible, mission, separate }) =>
+        visible.length === 0 ? (
+          <EmptyState text="Brak przedmiotów dla tego dziecka" />
+        ) : (
+          <>
+            <QuilloAiCard childId={childId} />
+            {mission.length > 0 ? <SectionHeader title="📋 Misja dnia" /> : null}
+            {mission.map((limit) => (
+              <SubjectCard key={limit.subjectCode} childId={childId} limit={limit} />
+            ))}
+            {separate.length > 0 ? <SectionHeader title="🎯 Osobne wyzwania" /> : null}
+            {separate.map((limit) => (
+              <SubjectCard key={limit.subjectCode} childId={childId} limit={limit} />
+            ))}
+            <VersionFooter />
+          </>
+        )
+      }
+    </PageBody>
   );
 }
 
@@ -703,7 +684,7 @@ function WorldLevelSelector({ childId, worldLevel }: { childId: string; worldLev
 function SubjectTopics({ childId, subjectCode }: { childId: string; subjectCode: string }) {
   const topics = useQuery(childTopicScopeProvider(childId, subjectCode));
   if (topics.data === undefined) {
-    if (topics.isError) return <ErrorView error={topics.error} />;
+    if (topics.isError) return <ErrorView error={topics.error} onRetry={() => void topics.refetch()} />;
     return <ActivityIndicator color={AppPalette.primary} style={styles.topicsLoading} />;
   }
   if (topics.data.length === 0) {
@@ -872,7 +853,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 28, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: AppPalette.border },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grow: { flexGrow: 1 },
+  emptyPlan: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 12 },
   flex: { flex: 1 },
   start: { alignSelf: 'flex-start' },

@@ -140,17 +140,28 @@ describe('ParentSetsScreen', () => {
     expect(await screen.findByTestId('teacher-links-page')).toBeTruthy();
   });
 
-  it('shows the general error text, without a retry, when a list cannot be read', async () => {
+  it('shows the general error text with a retry and the pull when a list cannot be read', async () => {
     await stand.control.fail({
       path: `/api/v1/children/${ANIA_ID}/class-sets`,
       method: 'GET',
       mode: 'json',
       status: 200,
       body: [{ name: 'x' }],
+      count: 2,
     });
     await openSets('class');
     expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
-    expect(screen.queryByTestId('error-view-retry')).toBeNull();
+    // The pull reads the list again; the second answer is as unreadable as the first.
+    await act(async () => screen.getByTestId('class-sets-list').props.refreshControl.props.onRefresh());
+    await waitFor(async () =>
+      expect(
+        (await stand.control.requests()).filter((r) => r.path === `/api/v1/children/${ANIA_ID}/class-sets`),
+      ).toHaveLength(2),
+    );
+    expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    await waitFor(() => expect(screen.queryByTestId('error-view')).toBeNull());
+    expect(screen.getByTestId('class-sets-list')).toBeTruthy();
   });
 });
 

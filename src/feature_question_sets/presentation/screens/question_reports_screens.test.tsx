@@ -88,11 +88,12 @@ describe('ChildReportsScreen', () => {
   it.each([
     ['a JSON object instead of a list', { report_id: ANIA_REPORT }],
     ['a report without report_id', [{ question_text: 'Ile to 2 + 2?' }]],
-  ])('shows the error view without a retry for %s', async (_name, body) => {
+  ])('shows the error view with a retry that reads the list again for %s', async (_name, body) => {
     await stand.control.fail({ path: PARENT, method: 'GET', mode: 'json', status: 200, body });
     await openParent();
     expect(await screen.findByTestId('error-view')).toBeTruthy();
-    expect(screen.queryByTestId('error-view-retry')).toBeNull();
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    await waitFor(() => expect(screen.queryByTestId('error-view')).toBeNull());
   });
 });
 

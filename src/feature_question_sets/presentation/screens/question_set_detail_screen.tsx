@@ -25,9 +25,10 @@ import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/s
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
-import { useChildrenState } from '@/feature_children/children_providers';
+import { childrenNotifierProvider, useChildrenState } from '@/feature_children/children_providers';
 
 import { classShareStatusProvider, shareSetToClass, unshareSetFromClass } from '../../class_share_providers';
 import type { QuestionSetDetailResponse } from '../../data/dto/question_set_detail_response';
@@ -143,25 +144,31 @@ function AssignSheet({
   const snackbar = useSnackbar();
   const shown = useShown();
   const [chosen, setChosen] = useState<readonly string[]>([]);
-  const [running, setRunning] = useState(false);
+  // Assigned once: after it went through the sheet closes, so the guard stays taken.
+  const { busy: running, run } = useSingleFlight('AssignSet');
+  const childrenNotifier = useScopeEntry(childrenNotifierProvider);
   const keys = useActionKeys();
 
   if (children.status === 'loading') return <LoadingIndicator />;
-  if (children.status === 'error') return <ErrorView error={children.error} />;
+  if (children.status === 'error') {
+    return <ErrorView error={children.error} onRetry={() => void childrenNotifier.invalidate()} />;
+  }
   const candidates = children.data.filter((child) => !assignedIds.includes(child.id));
 
-  const assign = async () => {
-    setRunning(true);
-    try {
-      await repository.assign(setId, chosen, keys.for('assign'));
-    } catch (error) {
-      if (!shown.current) return;
-      setRunning(false);
-      showApiFailure(snackbar, error);
-      return;
-    }
-    if (shown.current) close(true);
-  };
+  const assign = () =>
+    run(
+      async () => {
+        try {
+          await repository.assign(setId, chosen, keys.for('assign'));
+        } catch (error) {
+          if (shown.current) showApiFailure(snackbar, error);
+          return false;
+        }
+        if (shown.current) close(true);
+        return true;
+      },
+      { keepWhen: (assigned) => assigned },
+    );
 
   return (
     <View style={styles.sheet} testID="assign-sheet">

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Divider, List, Switch, Text } from 'react-native-paper';
 
+import { mapRead, readOfQuery } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
@@ -11,10 +12,9 @@ import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
-import { ErrorView } from '@/core/widgets/error_view';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { IconAction } from '@/core/widgets/icon_action';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { EmptyState, ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
@@ -104,58 +104,52 @@ export function SubjectSectionHeader({ subjectCode }: { subjectCode: string }) {
   );
 }
 
-function useRefresh(queryKey: QueryKey): () => void {
+function useRefresh(queryKey: QueryKey): () => Promise<void> {
   const queries = useQueryClient();
-  return () => void queries.invalidateQueries({ queryKey });
+  return () => queries.invalidateQueries({ queryKey });
 }
 
-function CentredMuted({ text, testID }: { text: string; testID: string }) {
-  return (
-    <View style={styles.centredPage} testID={testID}>
-      <Text style={[AppTextStyles.bodyMuted, styles.centred]}>{text}</Text>
-    </View>
-  );
-}
+type SubjectGroup<T> = { readonly subjectCode: string; readonly items: readonly T[] };
 
-/** A list's content inside its pull-to-refresh, followed by the version footer. */
-function RefreshablePage({
-  onRefresh,
-  children,
-  bottomRoom,
+/**
+ * A child's list of sets grouped by subject, one collapsible section per subject, followed by the
+ * version footer; its failure and empty view take the same pull, which ends at once.
+ */
+function GroupedSets<T extends { setId: string; subjectCode: string | null }>({
+  query,
+  refresh,
+  card,
+  empty,
+  contentStyle = styles.list,
   testID,
 }: {
-  onRefresh: () => void;
-  children: ReactNode;
-  bottomRoom?: boolean;
+  query: UseQueryResult<T[]>;
+  refresh: () => Promise<void>;
+  card: (item: T) => ReactElement;
+  empty: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
   testID: string;
 }) {
   return (
-    <ScrollView
-      contentContainerStyle={[styles.list, bottomRoom ? styles.fabRoom : null]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    <ListBody
+      read={mapRead(readOfQuery(query), (items): SubjectGroup<T>[] =>
+        groupBySubject(items, (item) => item.subjectCode),
+      )}
+      refresh={refresh}
+      keyOf={(group) => group.subjectCode}
+      renderItem={(group) => (
+        <SubjectAccordionSection subjectCode={group.subjectCode} count={group.items.length}>
+          {group.items.map((item) => (
+            <View key={item.setId}>{card(item)}</View>
+          ))}
+        </SubjectAccordionSection>
+      )}
+      empty={empty}
+      footer={<VersionFooter />}
+      contentStyle={contentStyle}
       testID={testID}
-    >
-      {children}
-      <VersionFooter />
-    </ScrollView>
+    />
   );
-}
-
-function accordions<T extends { setId: string; subjectCode: string | null }>(
-  items: readonly T[],
-  card: (item: T) => ReactElement,
-): ReactElement[] {
-  return groupBySubject(items, (item) => item.subjectCode).map((group) => (
-    <SubjectAccordionSection
-      key={group.subjectCode}
-      subjectCode={group.subjectCode}
-      count={group.items.length}
-    >
-      {group.items.map((item) => (
-        <View key={item.setId}>{card(item)}</View>
-      ))}
-    </SubjectAccordionSection>
-  ));
 }
 
 function StatusIcon({ icon, color, background }: { icon: IconName; color: string; background?: string }) {
@@ -366,37 +360,29 @@ function OwnSetCard({ childId, item }: { childId: string; item: OwnSetItem }) {
   );
 }
 
-/** The shared loading and failure states of a per-child list; `retry` only where the list offers one. */
-function ListState({ error, retry }: { error: unknown; retry?: () => void }) {
-  return error !== null ? <ErrorView error={error} onRetry={retry} /> : <LoadingIndicator />;
-}
-
 export function LiteratureList({ childId }: { childId: string }) {
   const read = childLiteratureProvider(childId);
-  const state = useQuery(read);
-  const refresh = useRefresh(read.queryKey);
-  if (state.data === undefined) return <ListState error={state.error} />;
-  if (state.data.length === 0) {
-    return <CentredMuted text="Brak gotowych zestawów dla klasy tego dziecka" testID="literature-empty" />;
-  }
   return (
-    <RefreshablePage onRefresh={refresh} testID="literature-list">
-      {accordions(state.data, (item) => (
-        <LiteratureCard childId={childId} item={item} />
-      ))}
-    </RefreshablePage>
+    <GroupedSets
+      query={useQuery(read)}
+      refresh={useRefresh(read.queryKey)}
+      card={(item) => <LiteratureCard childId={childId} item={item} />}
+      empty={<EmptyState text="Brak gotowych zestawów dla klasy tego dziecka" testID="literature-empty" />}
+      testID="literature-list"
+    />
   );
 }
 
 /** The own-sets page of a child without own sets. */
 export function OwnSetsEmptyState({ onCreate }: { onCreate: () => void }) {
   return (
-    <View style={styles.centredPage} testID="own-sets-empty">
-      <MaterialIcons name="quiz" size={72} color={AppPalette.accentDark} />
-      <Text style={[AppTextStyles.subheading, styles.centred]}>Brak własnych zestawów</Text>
-      <Text style={[AppTextStyles.bodyMuted, styles.centred]}>
-        Stwórz zestaw pytań z tematu lub zdjęcia zeszytu, a potem włącz go dziecku.
-      </Text>
+    <EmptyState
+      icon="quiz"
+      iconColor={AppPalette.accentDark}
+      title="Brak własnych zestawów"
+      text="Stwórz zestaw pytań z tematu lub zdjęcia zeszytu, a potem włącz go dziecku."
+      testID="own-sets-empty"
+    >
       <FilledButton
         icon="auto-fix-high"
         onPress={onCreate}
@@ -405,66 +391,41 @@ export function OwnSetsEmptyState({ onCreate }: { onCreate: () => void }) {
       >
         Stwórz pierwszy
       </FilledButton>
-    </View>
+    </EmptyState>
   );
 }
 
 export function OwnSetsList({ childId, onCreate }: { childId: string; onCreate: () => void }) {
   const read = childOwnSetsProvider(childId);
-  const state = useQuery(read);
-  const refresh = useRefresh(read.queryKey);
-  if (state.data === undefined) return <ListState error={state.error} />;
-  if (state.data.length === 0) return <OwnSetsEmptyState onCreate={onCreate} />;
   return (
-    <RefreshablePage onRefresh={refresh} bottomRoom testID="own-sets-list">
-      {accordions(state.data, (item) => (
-        <OwnSetCard childId={childId} item={item} />
-      ))}
-    </RefreshablePage>
-  );
-}
-
-function EmptyExplained({
-  icon,
-  title,
-  text,
-  action,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  text: string;
-  action?: ReactNode;
-  testID: string;
-}) {
-  return (
-    <View style={styles.explained} testID={testID}>
-      <MaterialIcons name={icon} size={56} color={AppPalette.muted} />
-      <Text style={[AppTextStyles.subheading, styles.centred]}>{title}</Text>
-      <Text style={[AppTextStyles.bodyMuted, styles.centred]}>{text}</Text>
-      {action}
-    </View>
+    <GroupedSets
+      query={useQuery(read)}
+      refresh={useRefresh(read.queryKey)}
+      card={(item) => <OwnSetCard childId={childId} item={item} />}
+      empty={<OwnSetsEmptyState onCreate={onCreate} />}
+      contentStyle={[styles.list, styles.fabRoom]}
+      testID="own-sets-list"
+    />
   );
 }
 
 export function ClassSetsList({ childId }: { childId: string }) {
   const read = childClassSetsProvider(childId);
-  const state = useQuery(read);
-  const refresh = useRefresh(read.queryKey);
-  if (state.data === undefined) return <ListState error={state.error} />;
   return (
-    <RefreshablePage onRefresh={refresh} testID="class-sets-list">
-      {state.data.length === 0 ? (
-        <EmptyExplained
+    <GroupedSets
+      query={useQuery(read)}
+      refresh={useRefresh(read.queryKey)}
+      card={(item) => <ClassSetCard childId={childId} item={item} />}
+      empty={
+        <EmptyState
           icon="groups"
           title="Brak zestawów udostępnionych klasie tego dziecka"
           text="Pojawią się tu zestawy, które inni rodzice z klasy udostępnili. Dziecko musi mieć ustawioną szkołę, klasę i włączony udział w klasie."
           testID="class-sets-empty"
         />
-      ) : (
-        accordions(state.data, (item) => <ClassSetCard childId={childId} item={item} />)
-      )}
-    </RefreshablePage>
+      }
+      testID="class-sets-list"
+    />
   );
 }
 
@@ -498,31 +459,33 @@ export function TeacherSetsList({ childId }: { childId: string }) {
   const state = useQuery(read);
   const refresh = useRefresh(read.queryKey);
   const navigation = useAppNavigation();
-  if (state.data === undefined) return <ListState error={state.error} retry={refresh} />;
-  const sets = state.data.filter((set) => set.source === 'TEACHER');
   return (
-    <RefreshablePage onRefresh={refresh} testID="teacher-sets-list">
-      {sets.length === 0 ? (
-        <EmptyExplained
+    <ListBody
+      read={mapRead(readOfQuery(state), (sets) => sets.filter((set) => set.source === 'TEACHER'))}
+      refresh={refresh}
+      keyOf={(set) => set.setId}
+      renderItem={(set) => <TeacherSetCard set={set} />}
+      empty={
+        <EmptyState
           icon="school"
           title="Brak zestawów od nauczyciela"
           text="Pojawią się tu zestawy przypisane przez nauczyciela powiązanego z tym dzieckiem. Nie masz jeszcze nauczyciela? Dodaj kod, który od niego dostałeś."
-          action={
-            <Button
-              mode="outlined"
-              onPress={() => navigation.pushScreen('TeacherLinksPageScreen', {})}
-              accessibilityLabel="Dodaj kod nauczyciela"
-              testID="teacher-sets-add-code"
-            >
-              Dodaj kod nauczyciela
-            </Button>
-          }
           testID="teacher-sets-empty"
-        />
-      ) : (
-        sets.map((set) => <TeacherSetCard key={set.setId} set={set} />)
-      )}
-    </RefreshablePage>
+        >
+          <Button
+            mode="outlined"
+            onPress={() => navigation.pushScreen('TeacherLinksPageScreen', {})}
+            accessibilityLabel="Dodaj kod nauczyciela"
+            testID="teacher-sets-add-code"
+          >
+            Dodaj kod nauczyciela
+          </Button>
+        </EmptyState>
+      }
+      footer={<VersionFooter />}
+      contentStyle={styles.list}
+      testID="teacher-sets-list"
+    />
   );
 }
 
@@ -532,33 +495,31 @@ export function ExamsList({ childId }: { childId: string }) {
   const read = childExamsProvider(childId);
   const state = useQuery(read);
   const refresh = useRefresh(read.queryKey);
-  if (state.data === undefined) return <ListState error={state.error} />;
-  if (state.data.length === 0) {
-    return (
-      <CentredMuted
-        text="Egzamin ósmoklasisty jest dostępny dla klas 7–8. Brak arkuszy dla klasy tego dziecka."
-        testID="exams-empty"
-      />
-    );
-  }
-  const rows: ExamRow[] = groupBySubject(state.data, (item) => item.subjectCode).flatMap((group) => [
-    { kind: 'header' as const, subjectCode: group.subjectCode },
-    ...group.items.map((item) => ({ kind: 'sheet' as const, item })),
-  ]);
+  const rows = (items: readonly ExamItem[]): ExamRow[] =>
+    groupBySubject(items, (item) => item.subjectCode).flatMap((group) => [
+      { kind: 'header' as const, subjectCode: group.subjectCode },
+      ...group.items.map((item) => ({ kind: 'sheet' as const, item })),
+    ]);
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={(row) => (row.kind === 'header' ? `header-${row.subjectCode}` : row.item.setId)}
-      renderItem={({ item: row }) =>
+    <ListBody
+      read={mapRead(readOfQuery(state), rows)}
+      refresh={refresh}
+      keyOf={(row) => (row.kind === 'header' ? `header-${row.subjectCode}` : row.item.setId)}
+      renderItem={(row) =>
         row.kind === 'header' ? (
           <SubjectSectionHeader subjectCode={row.subjectCode} />
         ) : (
           <ExamCard childId={childId} item={row.item} />
         )
       }
-      contentContainerStyle={styles.list}
-      ListFooterComponent={<VersionFooter />}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      empty={
+        <EmptyState
+          text="Egzamin ósmoklasisty jest dostępny dla klas 7–8. Brak arkuszy dla klasy tego dziecka."
+          testID="exams-empty"
+        />
+      }
+      footer={<VersionFooter />}
+      contentStyle={styles.list}
       testID="exams-list"
     />
   );
@@ -574,9 +535,6 @@ const styles = StyleSheet.create({
   sectionHeader: { color: AppPalette.accentDark, marginTop: 12, marginBottom: 4 },
   list: { padding: 16 },
   fabRoom: { paddingBottom: 96 },
-  centredPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  explained: { alignItems: 'center', padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
   badge: {
     width: 40,
     height: 40,

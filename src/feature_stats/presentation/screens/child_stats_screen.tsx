@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readOfQuery } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { ErrorView } from '@/core/widgets/error_view';
 import { BarBackAction } from '@/core/widgets/icon_action';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageBody } from '@/core/widgets/list_body';
 import { plural, TASK_FORMS } from '@/core/widgets/plural';
 
 import type {
@@ -176,36 +176,34 @@ function EmptyStats() {
 export function ChildStatsView({ childId }: { childId: string }) {
   const queries = useQueryClient();
   const stats = useQuery(childStatsProvider(childId));
-
-  if (stats.status === 'pending') return <LoadingIndicator />;
-  if (stats.status === 'error') return <ErrorView error={stats.error} />;
-  if (stats.data.total === 0) return <EmptyStats />;
-
+  const refresh = () =>
+    Promise.all([
+      queries.invalidateQueries({ queryKey: childStatsProvider(childId).queryKey }),
+      // The periods come from the same answer: left alone they could contradict the new totals.
+      queries.invalidateQueries({ queryKey: statsPeriodsProvider(childId).queryKey }),
+    ]);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
+    <PageBody
+      read={readOfQuery(stats)}
+      refresh={refresh}
+      contentStyle={stats.data?.total === 0 ? styles.emptyPage : styles.list}
       testID="stats-list"
-      refreshControl={
-        <RefreshControl
-          // The spinner ends at once: the figures on screen stay until the new answer replaces them.
-          refreshing={false}
-          onRefresh={() => {
-            void queries.invalidateQueries({ queryKey: childStatsProvider(childId).queryKey });
-            // The periods come from the same answer: left alone they could contradict the new totals.
-            void queries.invalidateQueries({ queryKey: statsPeriodsProvider(childId).queryKey });
-          }}
-          colors={[AppPalette.primary]}
-          tintColor={AppPalette.primary}
-        />
-      }
     >
-      <OverallCard stats={stats.data} />
-      <PeriodsSection childId={childId} />
-      <Text style={[withWeight(AppTextStyles.bodyMuted, 700), styles.heading]}>Przedmioty</Text>
-      {stats.data.subjects.map((subject) => (
-        <SubjectCard key={subject.subjectCode} subject={subject} />
-      ))}
-    </ScrollView>
+      {(data) =>
+        data.total === 0 ? (
+          <EmptyStats />
+        ) : (
+          <>
+            <OverallCard stats={data} />
+            <PeriodsSection childId={childId} />
+            <Text style={[withWeight(AppTextStyles.bodyMuted, 700), styles.heading]}>Przedmioty</Text>
+            {data.subjects.map((subject) => (
+              <SubjectCard key={subject.subjectCode} subject={subject} />
+            ))}
+          </>
+        )
+      }
+    </PageBody>
   );
 }
 
@@ -228,6 +226,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppPalette.page, elevation: 0 },
   fill: { flex: 1 },
   list: { padding: 16, gap: 12 },
+  emptyPage: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: { padding: 0 },
   overall: { flexDirection: 'row', alignItems: 'center', gap: 20, padding: 16 },
   overallPercent: { alignItems: 'center' },

@@ -34,11 +34,13 @@ describe('ChildStatsView', () => {
     expect(await screen.findByTestId('stats-topic-FRACTIONS')).toBeTruthy();
   });
 
-  it('shows the generic error text without a retry on a failed read', async () => {
-    await stand.control.fail({ path: statsPath, mode: 'json', status: 500, count: 100 });
+  it('shows the generic error text with a retry that reads the statistics again', async () => {
+    // Every try of the first read fails, the scope's retries included.
+    await stand.control.fail({ path: statsPath, mode: 'json', status: 500, count: 11 });
     session = await openAppSession(stand.backend.url, 'ania', <ChildStatsView childId={ANIA_ID} />);
     expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
-    expect(screen.queryByText('Spróbuj ponownie')).toBeNull();
+    await fireEvent.press(screen.getByText('Spróbuj ponownie'));
+    expect(await screen.findByTestId('stats-overall-total')).toBeTruthy();
   });
 
   it('shows the empty state when nothing was answered, subjects or not', async () => {
