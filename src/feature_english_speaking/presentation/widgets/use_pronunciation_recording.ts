@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { itemKey } from '@/feature_read_aloud/presentation/widgets/use_speech_listening';
 
 import type { MicrophoneProblem } from '@/feature_read_aloud/data/speech_recognizer';
@@ -35,7 +36,7 @@ export function usePronunciationRecording(notifier: EnglishSpeakingNotifier): Pr
   const [refused, setRefused] = useState(false);
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const ongoing = useRef<Ongoing | null>(null);
-  const busy = useRef(false);
+  const { run } = useSingleFlight('EnglishSpeaking');
 
   const begin = async () => {
     const ready = notifier.state;
@@ -85,13 +86,7 @@ export function usePronunciationRecording(notifier: EnglishSpeakingNotifier): Pr
     }
   };
 
-  const toggle = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void (ongoing.current ? finish() : begin()).finally(() => {
-      busy.current = false;
-    });
-  };
+  const toggle = () => void run(() => (ongoing.current ? finish() : begin()));
 
   const failed = failedFor !== null && failedFor === itemKey(notifier.state);
   const problem = refused ? 'refused' : failed ? 'failed' : null;
