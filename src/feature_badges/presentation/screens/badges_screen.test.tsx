@@ -83,12 +83,13 @@ describe('BadgesScreen', () => {
     expect(await screen.findByText('Nowa odznaka! 🎉')).toBeTruthy();
   });
 
-  it('shows the general failure text, with a retry, when a badge lacks a required key', async () => {
+  it('shows the general failure text, with a retry that reads the badges again, when a badge lacks a required key', async () => {
+    const path = `/api/v1/children/${KUBA_ID}/badges`;
+    // Every answer is unreadable: the dashboard behind the screen reads the badges too.
     await stand.control.fail({
-      path: `/api/v1/children/${KUBA_ID}/badges`,
+      path,
       mode: 'json',
       status: 200,
-      // Every read: the dashboard's badges tile reads the same list, and may come first.
       count: 100,
       body: [
         { code: 'X', tier: 'GOLD', category: 'DAILY', glyph: '⭐', sort_order: 1, progress: 1, threshold: 2 },
@@ -96,8 +97,11 @@ describe('BadgesScreen', () => {
     });
     await openBadges('kuba', KUBA_ID);
     expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
+    const reads = async () =>
+      (await stand.control.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
+    const before = await reads();
     await fireEvent.press(screen.getByTestId('error-view-retry'));
-    await waitFor(() => expect(screen.queryByTestId('error-view')).toBeNull());
+    await waitFor(async () => expect(await reads()).toBe(before + 1));
   });
 
   it('lists the categories in their fixed order with headings only for those that have badges', async () => {
