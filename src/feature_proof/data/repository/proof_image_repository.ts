@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 
-import { unwrapApiException } from '@/core/error/unwrap';
+import { unwrapping } from '@/core/error/unwrap';
 import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
@@ -32,8 +32,8 @@ export class ProofImageRepository {
     if (part instanceof Blob) form.append('file', part, image.name);
     // React Native's FormData takes a file reference in place of a Blob.
     else form.append('file', part as unknown as Blob);
-    try {
-      return await action.send(async (key) => {
+    return unwrapping(() =>
+      action.send(async (key) => {
         // The main client's body type is JSON: without this header axios would turn the form into JSON.
         const answer = await this.client.post<unknown>(
           apiPath('proof-images'),
@@ -41,9 +41,7 @@ export class ProofImageRepository {
           idempotent(key, { 'Content-Type': 'multipart/form-data' }),
         );
         return uploadAnswerSchema.parse(answer.data).url;
-      });
-    } catch (e) {
-      throw unwrapApiException(e);
-    }
+      }),
+    );
   }
 }
