@@ -120,11 +120,12 @@ describe('RankingScreen', () => {
 
   it('shows a friends ranking with a broken entry as a failed read with a retry; a failed invitations read shows nothing', async () => {
     const broken = { child_id: 'x', name: 'Zosia', value: 3 };
+    const rankingPath = `/api/v1/children/${ANIA_ID}/friends-ranking`;
+    // Every answer is unreadable: the dashboard behind the screen reads the ranking too.
     await stand.control.fail({
-      path: `/api/v1/children/${ANIA_ID}/friends-ranking`,
+      path: rankingPath,
       mode: 'json',
       status: 200,
-      // Every read: the dashboard's challenge cards read the same ranking, and may come first.
       count: 100,
       body: { has_peers: true, master_ranking: [broken] },
     });
@@ -141,8 +142,11 @@ describe('RankingScreen', () => {
     expect(screen.queryByTestId('ranking-invites')).toBeNull();
     expect(screen.getByTestId('friend-invite-button')).toBeTruthy();
     // The failure is not a dead end: its retry reads the ranking again.
+    const reads = async () =>
+      (await stand.control.requests()).filter((r) => r.method === 'GET' && r.path === rankingPath).length;
+    const before = await reads();
     await fireEvent.press(screen.getByTestId('error-view-retry'));
-    await waitFor(() => expect(screen.queryByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeNull());
+    await waitFor(async () => expect(await reads()).toBe(before + 1));
   });
 
   it('sends one invitation for two submits in the same frame', async () => {
