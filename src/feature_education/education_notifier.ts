@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { failureCode } from '@/core/error/failure_code';
 import { ApiException } from '@/core/error/api_exception';
 import { unwrapApiException } from '@/core/error/unwrap';
 import { ActionKeys } from '@/core/network/action_keys';
@@ -27,10 +28,7 @@ export function elapsedSeconds(startedAt: number | null, now: number): number | 
 function failureMessage(error: unknown, tag: string, fallback: string): string {
   const cause = unwrapApiException(error);
   if (cause instanceof ApiException) return cause.message;
-  if (__DEV__)
-    console.warn(
-      `[EducationNotifier.${tag}] unexpected: ` + (cause instanceof Error ? cause.name : 'unknown'),
-    );
+  if (__DEV__) console.warn(`[EducationNotifier.${tag}] unexpected: ` + failureCode(cause));
   return fallback;
 }
 

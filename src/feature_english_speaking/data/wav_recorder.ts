@@ -1,6 +1,7 @@
 import { requestRecordingPermissionsAsync, useAudioStream, type AudioStreamBuffer } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 import { useCallback, useMemo, useRef } from 'react';
+import { failureCode } from '@/core/error/failure_code';
 
 /**
  * The microphone as a WAV recorder, kept behind this module so that tests replace it and nothing else.
@@ -35,7 +36,7 @@ export function deleteQuietly(path: string): void {
     const file = new File(path);
     if (file.exists) file.delete();
   } catch (e) {
-    if (__DEV__) console.warn('[WavRecorder] delete failed: ' + (e instanceof Error ? e.name : 'unknown'));
+    if (__DEV__) console.warn('[WavRecorder] delete failed: ' + failureCode(e));
   }
 }
 

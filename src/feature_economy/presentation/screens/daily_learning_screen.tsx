@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, ProgressBar, Switch, Text } from 'react-native-paper';
 
+import { failureCode } from '@/core/error/failure_code';
 import { ApiException } from '@/core/error/api_exception';
 import { mapRead, readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -236,7 +237,7 @@ function QuilloAiCard({ childId }: { childId: string }) {
       } catch (e) {
         // A malformed answer hides the card just as a refused one does: the plan below still works.
         if (__DEV__ && !(e instanceof ApiException)) {
-          console.warn('[QuilloAiCard] load failed: ' + (e instanceof Error ? e.name : 'unknown'));
+          console.warn('[QuilloAiCard] load failed: ' + failureCode(e));
         }
       } finally {
         if (current) setLoading(false);

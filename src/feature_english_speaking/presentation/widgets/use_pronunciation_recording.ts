@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { failureCode } from '@/core/error/failure_code';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { itemKey } from '@/feature_read_aloud/presentation/widgets/use_speech_listening';
@@ -51,8 +52,7 @@ export function usePronunciationRecording(notifier: EnglishSpeakingNotifier): Pr
     try {
       await recorder.start(path);
     } catch (e) {
-      if (__DEV__)
-        console.warn('[EnglishSpeaking] recording failed: ' + (e instanceof Error ? e.name : 'unknown'));
+      if (__DEV__) console.warn('[EnglishSpeaking] recording failed: ' + failureCode(e));
       if (shown.current) setFailedFor(key);
       return;
     }
@@ -73,8 +73,7 @@ export function usePronunciationRecording(notifier: EnglishSpeakingNotifier): Pr
     try {
       path = await recorder.stop();
     } catch (e) {
-      if (__DEV__)
-        console.warn('[EnglishSpeaking] recording failed: ' + (e instanceof Error ? e.name : 'unknown'));
+      if (__DEV__) console.warn('[EnglishSpeaking] recording failed: ' + failureCode(e));
       if (shown.current) setFailedFor(take.key);
     }
     if (shown.current) setRecording(false);
