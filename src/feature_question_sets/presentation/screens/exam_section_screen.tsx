@@ -6,7 +6,8 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { useChildrenState } from '@/feature_children/children_providers';
 
-import { ChildDropdown, ExamsList, ThinDivider } from '../widgets/parent_set_lists';
+import { ExamsList } from '../widgets/exams_list';
+import { ChildDropdown, ThinDivider } from '../widgets/parent_set_list_parts';
 import { SubTabs, type SubTab } from '../widgets/sub_tabs';
 import { ExamReviewsScreen } from './exam_reviews_screen';
 

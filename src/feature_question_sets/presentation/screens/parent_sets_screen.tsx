@@ -11,14 +11,11 @@ import type { ChildResponse } from '@/feature_children/data/dto/child_response';
 import { useChildrenState } from '@/feature_children/children_providers';
 
 import { childOwnSetsProvider, useParentSetsSelectedChild } from '../../parent_sets_providers';
-import {
-  ClassSetsList,
-  LiteratureList,
-  OwnSetsList,
-  ParentSetsChildSelector,
-  TeacherSetsList,
-  ThinDivider,
-} from '../widgets/parent_set_lists';
+import { ClassSetsList } from '../widgets/class_sets_list';
+import { LiteratureList } from '../widgets/literature_list';
+import { OwnSetsList } from '../widgets/own_sets_list';
+import { ParentSetsChildSelector, ThinDivider } from '../widgets/parent_set_list_parts';
+import { TeacherSetsList } from '../widgets/teacher_sets_list';
 import { SubTabs, type SubTab } from '../widgets/sub_tabs';
 
 /** The child a set sub-tab shows: the one picked, else the first (a removed child's id is kept). */
