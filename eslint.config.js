@@ -28,6 +28,12 @@ module.exports = defineConfig([
                 'The app draws MaterialIcons; this path is paper’s stand-in (src/core/theme/paper_icons.tsx).',
             },
             {
+              name: 'zod',
+              importNames: ['z', 'default'],
+              message:
+                "Use `import * as z from '@/core/network/schema'`: the bundle resolves zod to its export list, which has no `z`.",
+            },
+            {
               name: 'react-native-tab-view',
               importNames: ['TabView'],
               message: 'Use TabView from @/core/widgets/tab_view: it keeps the pages not shown out of reach.',

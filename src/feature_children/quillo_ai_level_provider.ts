@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';

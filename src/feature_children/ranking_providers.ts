@@ -1,5 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 /**
  * Field readers shared by every record. Wire keys are snake_case; records map them to camelCase.

@@ -1,5 +1,5 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 import { ApiException } from '@/core/error/api_exception';
 

@@ -4,7 +4,7 @@ import { isAxiosError } from 'axios';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';

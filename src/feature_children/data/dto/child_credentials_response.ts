@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 /** A child's new login after a credential reset. Never stored; shown once and dropped. */
 export interface ChildCredentialsResponse {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 import { jsonInt, jsonOrDefault } from '@/core/network/json_fields';
 

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 import { unwrapping } from '@/core/error/unwrap';
 import { idempotent, type ActionKey } from '@/core/network/action_keys';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 /** The body of an assignment: the children who get the set. */
 export interface AssignQuestionSetRequest {

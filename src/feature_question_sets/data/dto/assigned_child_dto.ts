@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 /** A child to whom a set is assigned. */
 export interface AssignedChildDto {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 /**
  * A map from text to any JSON value: a question's content, a correct answer or a child's answer. Its

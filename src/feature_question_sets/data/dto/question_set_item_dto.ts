@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 import { jsonOrNone } from '@/core/network/json_fields';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/core/network/schema';
 
 import { jsonMapSchema, type JsonMap } from './json_map';
 
