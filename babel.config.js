@@ -21,5 +21,10 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = {
   presets: ['babel-preset-expo'],
-  env: { test: { plugins: [dynamicImportAsRequire] } },
+  env: {
+    // Paper's own import rewrite: each component from its own file rather than the library's index,
+    // which would bring every component into the start-up bundle.
+    production: { plugins: ['react-native-paper/babel'] },
+    test: { plugins: [dynamicImportAsRequire] },
+  },
 };

@@ -1,6 +1,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const restrictedPaths = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      'Import the set from its own path (@expo/vector-icons/MaterialIcons): the index pulls every set.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialCommunityIcons',
+    message: 'The app draws MaterialIcons; this path is paper’s stand-in (src/core/theme/paper_icons.tsx).',
+  },
+  {
+    name: 'react-native-tab-view',
+    importNames: ['TabView'],
+    message: 'Use TabView from @/core/widgets/tab_view: it keeps the pages not shown out of reach.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,30 +30,23 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // `fc.property(...)` and `axios.create(...)` are the libraries' documented idioms.
       'import/no-named-as-default-member': 'off',
+      'no-restricted-imports': ['error', { paths: restrictedPaths }],
+    },
+  },
+  {
+    // The app's bundle resolves zod to its export list; the stand-in and the scripts run zod in Node.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                'Import the set from its own path (@expo/vector-icons/MaterialIcons): the index pulls every set.',
-            },
-            {
-              name: '@expo/vector-icons/MaterialCommunityIcons',
-              message:
-                'The app draws MaterialIcons; this path is paper’s stand-in (src/core/theme/paper_icons.tsx).',
-            },
+            ...restrictedPaths,
             {
               name: 'zod',
               importNames: ['z', 'default'],
               message:
                 "Use `import * as z from '@/core/network/schema'`: the bundle resolves zod to its export list, which has no `z`.",
-            },
-            {
-              name: 'react-native-tab-view',
-              importNames: ['TabView'],
-              message: 'Use TabView from @/core/widgets/tab_view: it keeps the pages not shown out of reach.',
             },
           ],
         },

@@ -2,17 +2,25 @@ import { lazyScreen } from '@/core/routing/lazy_screen';
 import type { AppScreens } from '@/core/routing/pushed_screens';
 import { LoginScreen } from '@/feature_auth/presentation/screens/login_screen';
 import { SplashScreen } from '@/feature_auth/presentation/screens/splash_screen';
-import { ChildSelectScreen } from '@/feature_children/presentation/screens/child_select_screen';
-import { DashboardScreen } from '@/feature_children/presentation/screens/dashboard_screen';
+
+const childSelectScreen = lazyScreen(() =>
+  import('@/feature_children/presentation/screens/child_select_screen').then((m) => m.ChildSelectScreen),
+);
+const dashboardScreen = lazyScreen(() =>
+  import('@/feature_children/presentation/screens/dashboard_screen').then((m) => m.DashboardScreen),
+);
 
 /**
- * The screens of the app, registered where it is assembled. The pages a user meets first are in the
- * start-up bundle; every other page and every pushed screen loads when first opened.
+ * The screens of the app, registered where it is assembled. The splash and the login are in the
+ * start-up bundle; every other page and every pushed screen loads when first opened. The pages a
+ * session lands on after them ("/home" for a parent, "/dashboard" for a child) are fetched once the
+ * first page is idle, so they are there by the time the login or the stored session is answered.
  */
 export const appScreens: AppScreens = {
+  preloaded: [childSelectScreen, dashboardScreen],
   paths: {
     '/': SplashScreen,
-    '/home': ChildSelectScreen,
+    '/home': childSelectScreen,
     '/login': LoginScreen,
     '/register': lazyScreen(() =>
       import('@/feature_auth/presentation/screens/register_screen').then((m) => m.RegisterScreen),
@@ -20,7 +28,7 @@ export const appScreens: AppScreens = {
     '/children/add': lazyScreen(() =>
       import('@/feature_children/presentation/screens/add_child_screen').then((m) => m.AddChildScreen),
     ),
-    '/dashboard': DashboardScreen,
+    '/dashboard': dashboardScreen,
     '/parent': lazyScreen(() =>
       import('@/feature_parent/presentation/screens/parent_panel_screen').then((m) => m.ParentPanelScreen),
     ),

@@ -1,6 +1,6 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -53,6 +53,16 @@ export function AppNavigator({ router, screens }: { router: AppRouter; screens: 
       ),
     [screens],
   );
+  useEffect(() => {
+    const preload = () => screens.preloaded.forEach((screen) => screen.preload());
+    // Safari has no idle callback: a short timer after the first frame stands in for it.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preload, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [screens]);
   return (
     <NavigationContainer
       ref={ref}

@@ -1,7 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazy_screen';
+
+const mockProgressShown = jest.fn();
+jest.mock('@/core/widgets/loading_indicator', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    LoadingIndicator: () => {
+      mockProgressShown();
+      return <View testID="loading-indicator" />;
+    },
+  };
+});
+
+beforeEach(() => mockProgressShown.mockClear());
 
 function Greeting({ name }: { name: string }) {
   return <Text>Cześć, {name}</Text>;
@@ -45,5 +58,30 @@ describe('lazyScreen', () => {
     await render(<Screen name="Kuba" />);
     expect(screen.getByText('Cześć, Kuba')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a preloaded screen at once, without a frame of progress, and fetches it once', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    Screen.preload();
+    await act(async () => undefined);
+    await render(<Screen name="Ania" />);
+    expect(screen.getByText('Cześć, Ania')).toBeTruthy();
+    expect(mockProgressShown).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again on opening when the preload failed', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await act(async () => undefined);
+    await render(<Screen name="Kuba" />);
+    expect(await screen.findByText('Cześć, Kuba')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -33,16 +33,32 @@ class LoadFailureBoundary extends Component<
   }
 }
 
+/** A screen whose code arrives when first needed; `preload` asks for it ahead of that. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): void };
+
 /**
  * A screen whose code is fetched the first time it is shown (on the web each `import()` is a chunk of
  * its own), so start-up runs only the screens a user meets first. A chunk that fails to arrive shows
- * the failure with a retry that fetches it again.
+ * the failure with a retry that fetches it again. A screen opened once its code is here is drawn
+ * straight away, without a frame of progress.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  const fetchScreen = () => lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  let arrived: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (screen) => (arrived = screen),
+      (failure: unknown) => {
+        pending = null;
+        throw failure;
+      },
+    ));
+  const fetchScreen = () => lazy(async () => ({ default: await fetchOnce() }));
   let Screen = fetchScreen();
   function LazyScreen(props: P) {
+    const [Arrived] = useState(() => arrived);
     const [Shown, setShown] = useState(() => Screen);
+    if (Arrived) return <Arrived {...props} />;
     return (
       <LoadFailureBoundary
         onRetry={() => {
@@ -62,6 +78,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
       </LoadFailureBoundary>
     );
   }
+  // A failed preload is not reported: the opening that needs the code fetches it again and shows why.
+  LazyScreen.preload = () => void fetchOnce().catch(() => undefined);
   return LazyScreen;
 }
 

@@ -35,4 +35,6 @@ export interface AppScreens {
   /** Every page builds with no arguments. */
   readonly paths: Record<AppPath, ComponentType>;
   readonly pushed: { readonly [N in PushedScreenName]: ComponentType<PushedScreenProps<N>> };
+  /** Screens whose code is fetched once the first page is up and the app is idle. */
+  readonly preloaded: readonly { preload(): void }[];
 }
