@@ -39,7 +39,10 @@ test("the parent exports the account's data, then deletes the account, which can
     await app.byText('Nieprawidłowe hasło.').waitFor();
     assert.equal(new URL(app.page.url()).pathname, '/account');
 
-    await deletionPassword(app, DEMO_PASSWORD);
+    // The dialog stays with what was typed, so the password is corrected in place.
+    assert.equal(await app.byTestId('account-delete-password').inputValue(), 'to-nie-to-haslo');
+    await app.byTestId('account-delete-password').fill(DEMO_PASSWORD);
+    await app.byTestId('account-delete-confirm').click();
     await expectPath(app, '/login');
 
     await submitLogin(app, PARENT);

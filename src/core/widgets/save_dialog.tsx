@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 
 import { failureMessage } from '@/core/error/failure_message';
 
-import type { CloseWith, DialogApi } from './dialog_host';
+import type { CloseWith, DialogApi, OverlayOptions } from './dialog_host';
 import { useShown } from './use_shown';
 import { useSingleFlight } from './use_single_flight';
 
@@ -19,6 +19,7 @@ export async function showSaveDialog<V>(
   dialogs: DialogApi,
   save: DialogSave<V>,
   render: (save: DialogSave<V>, close: CloseWith<boolean>) => ReactNode,
+  options?: OverlayOptions,
 ): Promise<boolean> {
   let running: Promise<unknown> = Promise.resolve();
   const tracked: DialogSave<V> = (value) => {
@@ -26,7 +27,7 @@ export async function showSaveDialog<V>(
     running = saving.catch(() => undefined);
     return saving;
   };
-  const saved = await dialogs.showDialog<boolean>((close) => render(tracked, close));
+  const saved = await dialogs.showDialog<boolean>((close) => render(tracked, close), options);
   await running;
   return saved === true;
 }

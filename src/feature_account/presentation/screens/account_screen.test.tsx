@@ -156,22 +156,52 @@ describe('AccountScreen deletion', () => {
     expect(await requestsTo('DELETE', '/api/v1/me')).toHaveLength(0);
   });
 
-  it("keeps the session after a wrong password, showing the backend's message; the next try ends at /login", async () => {
+  it.each([
+    { failure: null, password: 'not-the-password', message: 'Nieprawidłowe hasło.' },
+    {
+      failure: { path: '/api/v1/me', count: 1, mode: 'html' as const, status: 503 },
+      password: PASSWORD,
+      message: 'Brak połączenia z serwerem. Spróbuj ponownie.',
+    },
+  ])(
+    'keeps the dialog, the typed password and the session after a failure saying $message; sending again ends at /login',
+    async ({ failure, password, message }) => {
+      await openAccountScreen();
+      const resets = sessionResetNotifier.getState().value;
+      if (failure) await stand.control.fail(failure);
+
+      await confirmDeletion(password);
+      expect(await screen.findByTestId('account-delete-failure')).toHaveTextContent(message);
+      expect(screen.getByText('Usunąć konto?')).toBeTruthy();
+      expect(screen.getByTestId('account-delete-password')).toHaveProp('value', password);
+      expect(screen.queryByTestId('snackbar-error')).toBeNull();
+      await waitFor(() => expect(screen.getByTestId('account-delete-confirm')).toBeEnabled());
+      expect(session.scope.read(authNotifierProvider).getState().state.kind).toBe('authenticated');
+      expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).not.toBeNull();
+
+      await fireEvent.changeText(screen.getByTestId('account-delete-password'), PASSWORD);
+      await fireEvent.press(screen.getByTestId('account-delete-confirm'));
+      await waitFor(() => expect(session.router.location()).toBe('/login'));
+      expect(session.scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
+      expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+      expect(sessionResetNotifier.getState().value).toBe(resets + 1);
+      await expect(loginTokens(stand.backend.url, PARENT)).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+    },
+  );
+
+  it('ends the session after a deletion that succeeds once the dialog was closed by the back action', async () => {
     await openAccountScreen();
     const resets = sessionResetNotifier.getState().value;
-
-    await confirmDeletion('not-the-password');
-    expect(await screen.findByText('Nieprawidłowe hasło.')).toBeTruthy();
-    await waitFor(() => expect(deleteButton()).toBeEnabled());
-    expect(session.scope.read(authNotifierProvider).getState().state.kind).toBe('authenticated');
-    expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).not.toBeNull();
+    await stand.control.latency(300);
 
     await confirmDeletion(PASSWORD);
-    await waitFor(() => expect(session.router.location()).toBe('/login'));
-    expect(session.scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
+    await pressBack();
+    await waitFor(() => expect(screen.queryByText('Usunąć konto?')).toBeNull());
+
+    await waitFor(() => expect(sessionResetNotifier.getState().value).toBe(resets + 1));
     expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).toBeNull();
-    expect(sessionResetNotifier.getState().value).toBe(resets + 1);
-    await expect(loginTokens(stand.backend.url, PARENT)).rejects.toMatchObject({ response: { status: 401 } });
   });
 
   it('ends the session after a deletion that succeeds once the screen has been left', async () => {
@@ -180,7 +210,7 @@ describe('AccountScreen deletion', () => {
     await stand.control.latency(300);
 
     await confirmDeletion(PASSWORD);
-    expect(await screen.findByTestId('account-delete-progress')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('account-delete-confirm')).toBeDisabled());
     expect(exportButton()).toBeDisabled();
     expect(deleteButton()).toBeDisabled();
     await act(async () => session.router.go('/legal/terms'));

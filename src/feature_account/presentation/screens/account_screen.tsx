@@ -13,9 +13,11 @@ import { useScope, useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FieldError, useFieldErrors } from '@/core/widgets/field_error';
 import { BarBackAction } from '@/core/widgets/icon_action';
+import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
@@ -116,10 +118,11 @@ function ExportDialog({ text, snackbar, close }: { text: string; snackbar: Snack
   );
 }
 
-/** Closes with the typed password, or with null when cancelled. */
-function DeletionDialog({ close }: { close: CloseWith<string | null> }) {
+/** Sends the typed password and closes once the account is deleted; a failure stays shown in the dialog. */
+function DeletionDialog({ save, close }: { save: DialogSave<string>; close: CloseWith<boolean> }) {
   const [password, setPassword] = useState('');
   const errors = useFieldErrors({ password: password === '' ? 'Podaj hasło' : null });
+  const deletion = useDialogSave(save, close, DELETE_FAILED);
 
   return (
     <>
@@ -145,24 +148,21 @@ function DeletionDialog({ close }: { close: CloseWith<string | null> }) {
           testID="account-delete-password"
         />
         <FieldError message={errors.messageOf('password')} testID="account-delete-password-error" />
+        <FieldError message={deletion.failure} testID="account-delete-failure" />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(null)} accessibilityLabel="Anuluj" testID="account-delete-cancel">
-          Anuluj
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={AppPalette.error}
-          textColor={AppPalette.surface}
-          onPress={() => {
-            if (errors.check()) close(password);
-          }}
-          accessibilityLabel="Usuń konto"
-          testID="account-delete-confirm"
-        >
-          Usuń konto
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancel={{ onPress: () => close(false), testID: 'account-delete-cancel' }}
+        confirm={{
+          label: 'Usuń konto',
+          tone: 'danger',
+          filled: true,
+          busy: deletion.busy,
+          onPress: () => {
+            if (errors.check()) deletion.submit(password);
+          },
+          testID: 'account-delete-confirm',
+        }}
+      />
     </>
   );
 }
@@ -207,32 +207,31 @@ export function AccountScreen() {
     }
   };
 
-  const confirmDeletion = async (): Promise<string | null> =>
-    // A tap beside the dialog must not close it; the system's back action does, without a password.
-    (await dialogs.showDialog<string | null>((close) => <DeletionDialog close={close} />, {
-      dismissable: false,
-      dismissableBackButton: true,
-    })) ?? null;
-
   const deleteAccount = async () => {
+    // Known from the request itself: the dialog may have been closed by the back action meanwhile.
+    let deleted = false;
+    const remove = async (password: string) => {
+      await identityApi.deleteAccount({ password });
+      deleted = true;
+    };
+    // A tap beside the dialog must not close it; the system's back action does.
+    await showSaveDialog<string>(
+      dialogs,
+      remove,
+      (save, close) => <DeletionDialog save={save} close={close} />,
+      {
+        dismissable: false,
+        dismissableBackButton: true,
+      },
+    );
+    // The account is gone: its session ends even when the screen was left meanwhile. A scope that is
+    // already gone has ended its session, and its holder must not touch the next one's tokens.
+    if (!deleted || !scope.alive) return;
+    if (shown.current) setDeleting(true);
     try {
-      const password = await confirmDeletion();
-      if (password === null || !shown.current) return;
-      setDeleting(true);
-      try {
-        await identityApi.deleteAccount({ password });
-      } catch (failure) {
-        showError(failure, DELETE_FAILED);
-        return;
-      }
-      // The account is gone: its session ends even when the screen was left meanwhile. A scope that is
-      // already gone has ended its session, and its holder must not touch the next one's tokens.
-      if (!scope.alive) return;
-      try {
-        await auth.getState().logout();
-      } catch (failure) {
-        showError(failure, DELETE_FAILED);
-      }
+      await auth.getState().logout();
+    } catch (failure) {
+      showError(failure, DELETE_FAILED);
     } finally {
       if (shown.current) setDeleting(false);
     }
