@@ -1,26 +1,24 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Switch, Text, Tooltip } from 'react-native-paper';
+import { Divider, Switch, Text, Tooltip } from 'react-native-paper';
 
 import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
+import { useDialogs } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
-import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
-import { FilledButton } from '@/core/widgets/filled_button';
 import { IconAction } from '@/core/widgets/icon_action';
 import { EmptyState, ListBody } from '@/core/widgets/list_body';
-import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
+import { showSaveDialog } from '@/core/widgets/save_dialog';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
-import { readWholeNumber } from '@/core/widgets/read_whole_number';
 
 import type { AdminTopicScopeRowResponse } from '../../data/dto/admin_topic_scope_row_response';
 import { adminTopicScopeProvider, economyRepositoryProvider } from '../../economy_providers';
+import { TimeLimitDialog } from '../widgets/time_limit_dialog';
 
 const SUBJECTS = [
   { value: 'math', label: 'Matematyka' },
@@ -41,72 +39,6 @@ function isOnInGrade(row: AdminTopicScopeRowResponse, grade: number): boolean {
 
 function isInRecommendedRange(row: AdminTopicScopeRowResponse, grade: number): boolean {
   return row.gradeMin <= grade && grade <= row.gradeMax;
-}
-
-/** The topic's time limit in seconds; "Bez limitu" saves none. */
-function TimeLimitDialog({
-  row,
-  save,
-  close,
-}: {
-  row: AdminTopicScopeRowResponse;
-  save: DialogSave<number | null>;
-  close: CloseWith<boolean>;
-}) {
-  const [text, setText] = useState(row.timeLimitBaseSeconds === null ? '' : String(row.timeLimitBaseSeconds));
-  const seconds = readWholeNumber(text);
-  const errors = useFieldErrors({ seconds: seconds === null || seconds <= 0 ? POSITIVE_SECONDS : null });
-  const saving = useDialogSave(save, close, 'Błąd zapisu limitu czasu');
-  return (
-    <>
-      <Dialog.Title style={AppTextStyles.subheading}>{'Limit czasu — ' + row.namePl}</Dialog.Title>
-      <Dialog.Content style={styles.dialogContent} testID="topic-time-dialog">
-        <Text style={AppTextStyles.bodyMuted}>
-          Globalny dla wszystkich klas. Rodzic może nadpisać per dziecko.
-        </Text>
-        <View>
-          <FormTextField
-            label="Sekundy (dla średniej trudności)"
-            accessibilityLabel="Sekundy (dla średniej trudności)"
-            placeholder="np. 30"
-            value={text}
-            onChangeText={setText}
-            keyboardType="number-pad"
-            message={errors.messageOf('seconds')}
-            testID="topic-time-field"
-          />
-          <Text style={[AppTextStyles.caption, styles.helper]}>
-            Trudniejsze zadania dostają proporcjonalnie więcej czasu.
-          </Text>
-        </View>
-        <FieldError message={saving.failure} testID="topic-time-failure" />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          onPress={() => saving.submit(null)}
-          disabled={saving.busy}
-          accessibilityLabel="Bez limitu"
-          testID="topic-time-clear"
-        >
-          Bez limitu
-        </Button>
-        <Button onPress={() => close(false)} accessibilityLabel="Anuluj" testID="topic-time-cancel">
-          Anuluj
-        </Button>
-        <FilledButton
-          onPress={() => {
-            if (errors.check() && seconds !== null) saving.submit(seconds);
-          }}
-          loading={saving.busy}
-          disabled={saving.busy}
-          accessibilityLabel="Zapisz"
-          testID="topic-time-save"
-        >
-          Zapisz
-        </FilledButton>
-      </Dialog.Actions>
-    </>
-  );
 }
 
 function buildSubtitle(row: AdminTopicScopeRowResponse, grade: number) {
@@ -163,7 +95,18 @@ function AdminTopicTile({
     const saved = await showSaveDialog<number | null>(
       dialogs,
       (seconds) => repository.setAdminTopicTimeLimit({ topicId: row.topicId, seconds }),
-      (save, close) => <TimeLimitDialog row={row} save={save} close={close} />,
+      (save, close) => (
+        <TimeLimitDialog
+          topicName={row.namePl}
+          note="Globalny dla wszystkich klas. Rodzic może nadpisać per dziecko."
+          seconds={row.timeLimitBaseSeconds}
+          clearLabel="Bez limitu"
+          refusal={POSITIVE_SECONDS}
+          save={save}
+          close={close}
+          testID="topic-time"
+        />
+      ),
     );
     if (saved && shown.current) await reload();
   };
@@ -271,6 +214,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   outOfRangeText: { color: AppPalette.error, fontSize: 11 },
-  dialogContent: { gap: 12 },
-  helper: { marginTop: 4 },
 });

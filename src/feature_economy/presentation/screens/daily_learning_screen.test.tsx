@@ -438,7 +438,7 @@ describe('the topics', () => {
 
   it.each([
     { name: '"Zapisz" with 45', text: '45', button: 'time-save', seconds: 45 },
-    { name: '"Użyj domyślnego"', text: null, button: 'time-reset', seconds: null },
+    { name: '"Użyj domyślnego"', text: null, button: 'time-clear', seconds: null },
   ])('the time dialog saves on $name', async ({ text, button, seconds }) => {
     await openTimeDialog(text);
     expect(screen.getByTestId('time-field').props.value).toBe(text ?? '60');
