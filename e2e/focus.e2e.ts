@@ -58,6 +58,22 @@ test('the keyboard walks the shown page of the parent panel only', (t) =>
     await checkScreen(app.page);
   }));
 
+test('a control reached by the keyboard while the pages still slide leaves the panel in place', (t) =>
+  withApp(t, async (app) => {
+    await logInAs(app, 'parent');
+    await openParentPanel(app, 'bonuses');
+    await app.byTestId('daily-bonus-points').waitFor();
+    await app.byTestId('parent-tab-approvals').click();
+    await app.byTestId('approvals-tab').waitFor();
+    // The row of pages takes a good second to slide back to the bonuses: the four presses that follow
+    // the choice (past the last three tabs, onto the page's first control) land while it still moves.
+    await app.byTestId('parent-tab-bonuses').focus();
+    await app.page.keyboard.press('Enter');
+    for (let press = 0; press < 4; press++) await app.page.keyboard.press('Tab');
+    assert.equal((await focused(app)).id, 'bonuses-child-picker');
+    await checkScreen(app.page);
+  }));
+
 test('a drop-down opens from the keyboard, lends the focus to its menu and takes it back', (t) =>
   withApp(t, async (app) => {
     await logInAs(app, 'parent');
