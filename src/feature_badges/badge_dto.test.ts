@@ -3,7 +3,7 @@ import { ZodError } from 'zod';
 
 import { readsOrFailsCleanly } from '@/testing/record_properties';
 
-import { progressFraction, readBadges, readPublicProfile } from './badge_dto';
+import { progressFraction, badgesFromJson, publicProfileFromJson } from './badge_dto';
 import { ribbonLabel, showsRibbon } from './presentation/widgets/badge_medal';
 
 const BADGE = {
@@ -22,7 +22,7 @@ const BADGE = {
 
 describe('BadgeDto', () => {
   it('reads a badge, truncating numbers and taking only a JSON true as a flag', () => {
-    const [badge] = readBadges([{ ...BADGE, seen: 'true' }]);
+    const [badge] = badgesFromJson([{ ...BADGE, seen: 'true' }]);
     expect(badge).toMatchObject({
       code: 'DAILY_3',
       labelPl: '3 dni z rzędu',
@@ -30,20 +30,20 @@ describe('BadgeDto', () => {
       earned: true,
       seen: false,
     });
-    expect(readBadges(null)).toEqual([]);
+    expect(badgesFromJson(null)).toEqual([]);
   });
 
   it.each(['code', 'tier', 'category', 'glyph', 'label_pl', 'sort_order', 'progress', 'threshold'])(
     'fails the whole list when a badge lacks "%s"',
     (key) => {
       const { [key as keyof typeof BADGE]: _dropped, ...broken } = BADGE;
-      expect(() => readBadges([BADGE, broken])).toThrow(ZodError);
+      expect(() => badgesFromJson([BADGE, broken])).toThrow(ZodError);
     },
   );
 
   it('fails on an "earned_at" that is neither text nor null', () => {
-    expect(() => readBadges([{ ...BADGE, earned_at: 5 }])).toThrow(ZodError);
-    expect(readBadges([{ ...BADGE, earned_at: null }])).toHaveLength(1);
+    expect(() => badgesFromJson([{ ...BADGE, earned_at: 5 }])).toThrow(ZodError);
+    expect(badgesFromJson([{ ...BADGE, earned_at: null }])).toHaveLength(1);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('BadgeDto', () => {
       fc.property(
         fc.oneof(fc.jsonValue(), fc.array(fc.record({ code: fc.jsonValue(), progress: fc.jsonValue() }))),
         (json) => {
-          readsOrFailsCleanly(readBadges, json);
+          readsOrFailsCleanly(badgesFromJson, json);
         },
       ),
     );
@@ -86,23 +86,23 @@ describe('PublicProfileDto', () => {
   const PROFILE = { child_id: 'c', name: 'Zosia', avatar: '🦄', school_class: 3, earned_badges: [BADGE] };
 
   it('reads a profile; no "earned_badges" and no avatar give an empty list and none', () => {
-    expect(readPublicProfile(PROFILE).earnedBadges).toHaveLength(1);
-    const bare = readPublicProfile({ child_id: 'c', name: 'Zosia', school_class: 3 });
+    expect(publicProfileFromJson(PROFILE).earnedBadges).toHaveLength(1);
+    const bare = publicProfileFromJson({ child_id: 'c', name: 'Zosia', school_class: 3 });
     expect(bare).toEqual({ name: 'Zosia', avatar: null, schoolClass: 3, earnedBadges: [] });
   });
 
   it('reads "earned_badges" that is not a list as none, but fails on a broken badge inside the list', () => {
-    expect(readPublicProfile({ ...PROFILE, earned_badges: 'x' }).earnedBadges).toEqual([]);
+    expect(publicProfileFromJson({ ...PROFILE, earned_badges: 'x' }).earnedBadges).toEqual([]);
     const { code: _dropped, ...broken } = BADGE;
-    expect(() => readPublicProfile({ ...PROFILE, earned_badges: [BADGE, broken] })).toThrow(ZodError);
+    expect(() => publicProfileFromJson({ ...PROFILE, earned_badges: [BADGE, broken] })).toThrow(ZodError);
   });
 
   it.each(['child_id', 'name', 'school_class'])('fails without "%s"', (key) => {
     const { [key as keyof typeof PROFILE]: _dropped, ...broken } = PROFILE;
-    expect(() => readPublicProfile(broken)).toThrow(ZodError);
+    expect(() => publicProfileFromJson(broken)).toThrow(ZodError);
   });
 
   it('fails on a null body, which reads as an empty object', () => {
-    expect(() => readPublicProfile(null)).toThrow(ZodError);
+    expect(() => publicProfileFromJson(null)).toThrow(ZodError);
   });
 });

@@ -54,7 +54,7 @@ export const badgeDtoSchema = z
     threshold: j.threshold,
   }));
 
-export function readBadges(json: unknown): BadgeDto[] {
+export function badgesFromJson(json: unknown): BadgeDto[] {
   return z.array(badgeDtoSchema).parse(bodyOr(json, []));
 }
 
@@ -84,6 +84,6 @@ const publicProfileSchema = z
   }));
 
 /** A null body reads as an empty object, which fails on the required keys. */
-export function readPublicProfile(json: unknown): PublicProfileDto {
+export function publicProfileFromJson(json: unknown): PublicProfileDto {
   return publicProfileSchema.parse(bodyOr(json, {}));
 }

@@ -5,7 +5,7 @@ import { dioProvider } from '@/core/network/dio_provider';
 import { queryClientProvider, scopeOfQueryClient } from '@/core/scope/query_client';
 import type { Scope } from '@/core/scope/scope';
 
-import { readBadges, readPublicProfile } from './badge_dto';
+import { badgesFromJson, publicProfileFromJson } from './badge_dto';
 
 async function getData(client: QueryClient, path: string): Promise<unknown> {
   return (await scopeOfQueryClient(client).read(dioProvider).get<unknown>(path)).data;
@@ -14,7 +14,8 @@ async function getData(client: QueryClient, path: string): Promise<unknown> {
 export function badgesProvider(childId: string) {
   return queryOptions({
     queryKey: ['badges', childId] as const,
-    queryFn: async ({ client }) => readBadges(await getData(client, apiPath('children', childId, 'badges'))),
+    queryFn: async ({ client }) =>
+      badgesFromJson(await getData(client, apiPath('children', childId, 'badges'))),
   });
 }
 
@@ -22,7 +23,7 @@ export function publicProfileProvider(childId: string) {
   return queryOptions({
     queryKey: ['publicProfile', childId] as const,
     queryFn: async ({ client }) =>
-      readPublicProfile(await getData(client, apiPath('children', childId, 'public-profile'))),
+      publicProfileFromJson(await getData(client, apiPath('children', childId, 'public-profile'))),
   });
 }
 

@@ -47,7 +47,7 @@ const childProfileSchema = z
   }));
 
 // Every key has a default: no answer fails this read.
-export function readChildProfile(json: unknown): ChildProfile {
+export function childProfileFromJson(json: unknown): ChildProfile {
   return childProfileSchema.parse(bodyOr(json, {}));
 }
 
@@ -56,7 +56,7 @@ export function childProfileProvider(childId: string) {
     queryKey: ['childProfile', childId] as const,
     queryFn: async ({ client }) => {
       const http = scopeOfQueryClient(client).read(dioProvider);
-      return readChildProfile((await http.get<unknown>(apiPath('children', childId, 'profile'))).data);
+      return childProfileFromJson((await http.get<unknown>(apiPath('children', childId, 'profile'))).data);
     },
   });
 }

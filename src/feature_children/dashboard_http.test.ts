@@ -22,7 +22,11 @@ import { signIn } from '@/testing/signed_in_scope';
 
 import { fakeBackendForTests } from '../../fake-backend/testing';
 
-import { fallbackQuilloAiLevel, quilloAiLevelProvider, readQuilloAiLevel } from './quillo_ai_level_provider';
+import {
+  fallbackQuilloAiLevel,
+  quilloAiLevelProvider,
+  quilloAiLevelFromJson,
+} from './quillo_ai_level_provider';
 
 const AI_LEVEL_PATH = '/api/v1/my/quillo-ai-level';
 
@@ -86,7 +90,7 @@ describe('the AI level', () => {
       { enabled: true, averageLevel: -2 },
     ],
   ])('reads %j with the defaults of missing keys', (json, expected) => {
-    expect(readQuilloAiLevel(json)).toEqual(expected);
+    expect(quilloAiLevelFromJson(json)).toEqual(expected);
   });
 });
 

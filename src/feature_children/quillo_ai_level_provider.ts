@@ -23,7 +23,7 @@ const quilloAiLevelSchema = z
   .transform((j): QuilloAiLevel => ({ enabled: j.enabled, averageLevel: j.average_level }));
 
 /** An empty body is an empty object; a value of the wrong type fails the read. */
-export function readQuilloAiLevel(json: unknown): QuilloAiLevel {
+export function quilloAiLevelFromJson(json: unknown): QuilloAiLevel {
   return quilloAiLevelSchema.parse(bodyOr(json, {}));
 }
 
@@ -39,7 +39,7 @@ export function quilloAiLevelProvider(childId: string) {
         const answer = await scopeOfQueryClient(client)
           .read(dioProvider)
           .get<unknown>(apiPath('my', 'quillo-ai-level'));
-        return readQuilloAiLevel(answer.data);
+        return quilloAiLevelFromJson(answer.data);
       } catch {
         if (__DEV__) console.warn('[QuilloAiLevel] read failed: fallback level');
         return fallbackQuilloAiLevel;

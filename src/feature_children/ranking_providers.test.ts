@@ -3,21 +3,25 @@ import { ZodError } from 'zod';
 
 import { readsOrFailsCleanly } from '@/testing/record_properties';
 
-import { readChildProfile } from './child_profile_provider';
+import { childProfileFromJson } from './child_profile_provider';
 import {
   classLabel,
   metricEntries,
   myValue,
-  readClassRanking,
-  readFriendsRanking,
-  readIncomingInvites,
+  classRankingFromJson,
+  friendsRankingFromJson,
+  incomingInvitesFromJson,
 } from './ranking_providers';
 
 const ENTRY = { child_id: 'a', position: 1, name: 'Ania', avatar: null, value: 12.7, me: true };
 
 describe('ranking records', () => {
   it('reads a class ranking with its defaults: no class number is 0, a non-list is an empty list', () => {
-    const ranking = readClassRanking({ participating: true, master_ranking: [ENTRY], streak_ranking: 'x' });
+    const ranking = classRankingFromJson({
+      participating: true,
+      master_ranking: [ENTRY],
+      streak_ranking: 'x',
+    });
     expect(ranking).toMatchObject({
       participating: true,
       schoolName: null,
@@ -26,28 +30,28 @@ describe('ranking records', () => {
     });
     expect(ranking.masterRanking[0]).toMatchObject({ value: 12, me: true, avatar: null });
     expect(ranking.streakRanking).toEqual([]);
-    expect(readClassRanking(null).participating).toBe(false);
+    expect(classRankingFromJson(null).participating).toBe(false);
   });
 
   it.each(['child_id', 'position', 'name', 'value'])(
     'fails the whole read when an entry lacks "%s"',
     (key) => {
       const { [key as keyof typeof ENTRY]: _dropped, ...broken } = ENTRY;
-      expect(() => readFriendsRanking({ has_peers: true, streak_ranking: [ENTRY, broken] })).toThrow(
+      expect(() => friendsRankingFromJson({ has_peers: true, streak_ranking: [ENTRY, broken] })).toThrow(
         ZodError,
       );
     },
   );
 
   it('takes only a JSON true as a flag', () => {
-    const ranking = readFriendsRanking({ has_peers: 'true', master_ranking: [{ ...ENTRY, me: 1 }] });
+    const ranking = friendsRankingFromJson({ has_peers: 'true', master_ranking: [{ ...ENTRY, me: 1 }] });
     expect(ranking.hasPeers).toBe(false);
     expect(ranking.masterRanking[0].me).toBe(false);
   });
 
   it('keeps the order as sent and picks each metric by index, any other index meaning the first', () => {
     const b = { ...ENTRY, child_id: 'b', position: 2, me: false };
-    const ranking = readFriendsRanking({
+    const ranking = friendsRankingFromJson({
       has_peers: true,
       master_ranking: [b, ENTRY],
       best_streak_ranking: [ENTRY],
@@ -69,18 +73,18 @@ describe('ranking records', () => {
   });
 
   it('reads invitations: a missing name is "Uczeń", a missing id fails, a null body is empty', () => {
-    expect(readIncomingInvites([{ connection_id: 'k', requester_name: null }])).toEqual([
+    expect(incomingInvitesFromJson([{ connection_id: 'k', requester_name: null }])).toEqual([
       { connectionId: 'k', requesterName: 'Uczeń', requesterAvatar: null },
     ]);
-    expect(() => readIncomingInvites([{ requester_name: 'Zosia' }])).toThrow(ZodError);
-    expect(readIncomingInvites(null)).toEqual([]);
+    expect(() => incomingInvitesFromJson([{ requester_name: 'Zosia' }])).toThrow(ZodError);
+    expect(incomingInvitesFromJson(null)).toEqual([]);
   });
 
   it('gives a record or a ZodError for any JSON, never another failure', () => {
     const entryish = fc.record({ child_id: fc.jsonValue(), position: fc.jsonValue(), value: fc.jsonValue() });
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), fc.record({ master_ranking: fc.array(entryish) })), (json) => {
-        for (const read of [readClassRanking, readFriendsRanking, readIncomingInvites]) {
+        for (const read of [classRankingFromJson, friendsRankingFromJson, incomingInvitesFromJson]) {
           readsOrFailsCleanly(read, json);
         }
       }),
@@ -100,6 +104,6 @@ describe('ChildProfile', () => {
       profile: { name: '', avatar: null, classRankingOptIn: false },
     },
   ])('reads $json with its defaults, never failing', ({ json, profile }) => {
-    expect(readChildProfile(json)).toEqual(profile);
+    expect(childProfileFromJson(json)).toEqual(profile);
   });
 });

@@ -145,15 +145,15 @@ const incomingInviteSchema = z
     requesterAvatar: j.requester_avatar,
   }));
 
-export function readClassRanking(json: unknown): ClassRanking {
+export function classRankingFromJson(json: unknown): ClassRanking {
   return classRankingSchema.parse(bodyOr(json, {}));
 }
 
-export function readFriendsRanking(json: unknown): FriendsRanking {
+export function friendsRankingFromJson(json: unknown): FriendsRanking {
   return friendsRankingSchema.parse(bodyOr(json, {}));
 }
 
-export function readIncomingInvites(json: unknown): IncomingInvite[] {
+export function incomingInvitesFromJson(json: unknown): IncomingInvite[] {
   return z.array(incomingInviteSchema).parse(bodyOr(json, []));
 }
 
@@ -166,7 +166,8 @@ async function getData(client: QueryClient, path: string): Promise<unknown> {
 export function classRankingProvider(childId: string) {
   return queryOptions({
     queryKey: ['classRanking', childId] as const,
-    queryFn: async ({ client }) => readClassRanking(await getData(client, child(childId, 'class-ranking'))),
+    queryFn: async ({ client }) =>
+      classRankingFromJson(await getData(client, child(childId, 'class-ranking'))),
   });
 }
 
@@ -174,7 +175,7 @@ export function friendsRankingProvider(childId: string) {
   return queryOptions({
     queryKey: ['friendsRanking', childId] as const,
     queryFn: async ({ client }) =>
-      readFriendsRanking(await getData(client, child(childId, 'friends-ranking'))),
+      friendsRankingFromJson(await getData(client, child(childId, 'friends-ranking'))),
   });
 }
 
@@ -182,7 +183,7 @@ export function incomingInvitesProvider(childId: string) {
   return queryOptions({
     queryKey: ['incomingInvites', childId] as const,
     queryFn: async ({ client }) =>
-      readIncomingInvites(await getData(client, child(childId, 'ranking-friends', 'incoming'))),
+      incomingInvitesFromJson(await getData(client, child(childId, 'ranking-friends', 'incoming'))),
   });
 }
 

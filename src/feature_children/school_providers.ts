@@ -66,7 +66,7 @@ export const childSchoolInfoSchema = z
     classOptIn: j.class_opt_in,
   }));
 
-export function readChildSchoolInfo(json: unknown): ChildSchoolInfo {
+export function childSchoolInfoFromJson(json: unknown): ChildSchoolInfo {
   return childSchoolInfoSchema.parse(bodyOr(json, {}));
 }
 
@@ -115,7 +115,7 @@ export function childSchoolInfoProvider(childId: string) {
   return queryOptions({
     queryKey: ['childSchoolInfo', childId] as const,
     queryFn: async ({ client }) =>
-      readChildSchoolInfo(
+      childSchoolInfoFromJson(
         (await http(scopeOfQueryClient(client)).get<unknown>(apiPath('children', childId))).data,
       ),
   });

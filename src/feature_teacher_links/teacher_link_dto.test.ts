@@ -3,7 +3,7 @@ import { ZodError } from 'zod';
 import { ApiException } from '@/core/error/api_exception';
 
 import { formatTeacherCode, redeemErrorText } from './presentation/widgets/teacher_code_entry_field';
-import { readTeacherLinks } from './teacher_link_dto';
+import { teacherLinksFromJson } from './teacher_link_dto';
 
 const LINK = {
   link_id: 'l1',
@@ -16,14 +16,17 @@ const LINK = {
 
 describe('TeacherLinkDto', () => {
   it('reads links in order; a null body gives none', () => {
-    expect(readTeacherLinks([LINK, { ...LINK, link_id: 'l2' }]).map((l) => l.linkId)).toEqual(['l1', 'l2']);
-    expect(readTeacherLinks(null)).toEqual([]);
+    expect(teacherLinksFromJson([LINK, { ...LINK, link_id: 'l2' }]).map((l) => l.linkId)).toEqual([
+      'l1',
+      'l2',
+    ]);
+    expect(teacherLinksFromJson(null)).toEqual([]);
   });
 
   it.each(Object.keys(LINK))('fails the whole read when a link lacks "%s" or has it mistyped', (key) => {
     const { [key as keyof typeof LINK]: _dropped, ...missing } = LINK;
-    expect(() => readTeacherLinks([missing])).toThrow(ZodError);
-    expect(() => readTeacherLinks([{ ...LINK, [key]: 1 }])).toThrow(ZodError);
+    expect(() => teacherLinksFromJson([missing])).toThrow(ZodError);
+    expect(() => teacherLinksFromJson([{ ...LINK, [key]: 1 }])).toThrow(ZodError);
   });
 });
 

@@ -36,6 +36,6 @@ const teacherLinkSchema = z
     status: j.status,
   }));
 
-export function readTeacherLinks(json: unknown): TeacherLinkDto[] {
+export function teacherLinksFromJson(json: unknown): TeacherLinkDto[] {
   return z.array(teacherLinkSchema).parse(bodyOr(json, []));
 }

@@ -7,7 +7,7 @@ import { dioProvider } from '@/core/network/dio_provider';
 import { queryClientProvider, scopeOfQueryClient } from '@/core/scope/query_client';
 import type { Scope } from '@/core/scope/scope';
 
-import { readTeacherLinks } from './teacher_link_dto';
+import { teacherLinksFromJson } from './teacher_link_dto';
 
 /** The family's teacher links, one read for the whole logged-in family. */
 export function teacherLinksProvider() {
@@ -15,7 +15,7 @@ export function teacherLinksProvider() {
     queryKey: ['teacherLinks'] as const,
     queryFn: ({ client }) =>
       unwrapping(async () =>
-        readTeacherLinks(
+        teacherLinksFromJson(
           (await scopeOfQueryClient(client).read(dioProvider).get<unknown>(apiPath('teacher-links'))).data,
         ),
       ),

@@ -28,7 +28,7 @@ const apiErrorSchema = z
   }));
 
 /** Throws the ZodError when the body is not a readable error record. */
-export function readApiError(json: unknown): ApiError {
+export function apiErrorFromJson(json: unknown): ApiError {
   return apiErrorSchema.parse(json);
 }
 

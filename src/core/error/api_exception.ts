@@ -1,6 +1,6 @@
 import type { ApiError } from './api_error';
 
-export { apiErrorToString, readApiError, type ApiError } from './api_error';
+export { apiErrorToString, apiErrorFromJson, type ApiError } from './api_error';
 
 export const NETWORK_ERROR_CODE = 'NETWORK_ERROR';
 export const NETWORK_ERROR_MESSAGE = 'Brak połączenia z serwerem. Spróbuj ponownie.';

@@ -1,6 +1,6 @@
 import { AxiosError, isAxiosError } from 'axios';
 
-import { ApiException, readApiError } from '@/core/error/api_exception';
+import { ApiException, apiErrorFromJson } from '@/core/error/api_exception';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,7 +26,7 @@ function toApiException(error: AxiosError): ApiException {
   const body: unknown = error.response?.data;
   if (error.response && isJsonObject(body) && 'code' in body) {
     try {
-      return ApiException.fromApiError(readApiError(body), status);
+      return ApiException.fromApiError(apiErrorFromJson(body), status);
     } catch {
       // A body that claims to be an error record but cannot be read says nothing reliable.
       return ApiException.network(status);

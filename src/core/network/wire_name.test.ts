@@ -1,6 +1,6 @@
 import { registerRequestToJson } from '@/feature_auth/data/dto/register_request';
-import { writeAddChildRequest } from '@/feature_children/data/dto/add_child_request';
-import { writeCreateChoreRequest } from '@/feature_chores/data/dto/create_chore_request';
+import { addChildRequestToJson } from '@/feature_children/data/dto/add_child_request';
+import { createChoreRequestToJson } from '@/feature_chores/data/dto/create_chore_request';
 import { publishQuestionSetRequestToJson } from '@/feature_question_sets/data/dto/publish_question_set_request';
 import { createRewardRequestToJson } from '@/feature_rewards/data/dto/create_reward_request';
 
@@ -23,7 +23,7 @@ describe('names in request bodies', () => {
   it.each<[string, () => Record<string, unknown>, string[]]>([
     [
       'a new child',
-      () => writeAddChildRequest({ name: typed, schoolClass: 3, birthYear: 2016, avatar: null }),
+      () => addChildRequestToJson({ name: typed, schoolClass: 3, birthYear: 2016, avatar: null }),
       ['name'],
     ],
     [
@@ -35,7 +35,7 @@ describe('names in request bodies', () => {
     [
       'a new chore',
       () =>
-        writeCreateChoreRequest({
+        createChoreRequestToJson({
           name: typed,
           description: null,
           points: 5,

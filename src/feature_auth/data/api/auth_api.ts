@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { readAuthTokensResponse, type AuthTokensResponse } from '../dto/auth_tokens_response';
+import { authTokensResponseFromJson, type AuthTokensResponse } from '../dto/auth_tokens_response';
 import { loginRequestToJson, type LoginRequest } from '../dto/login_request';
 import { refreshRequestToJson, type RefreshRequest } from '../dto/refresh_request';
 import { registerRequestToJson, type RegisterRequest } from '../dto/register_request';
-import { readRegisterResponse, type RegisterResponse } from '../dto/register_response';
+import { registerResponseFromJson, type RegisterResponse } from '../dto/register_response';
 
 import { idempotent, type ActionKey } from '@/core/network/action_keys';
 
@@ -14,7 +14,7 @@ export class AuthApi {
 
   async login(request: LoginRequest): Promise<AuthTokensResponse> {
     const answer = await this.client.post<unknown>('/api/v1/auth/login', loginRequestToJson(request));
-    return readAuthTokensResponse(answer.data);
+    return authTokensResponseFromJson(answer.data);
   }
 
   register(request: RegisterRequest, action: ActionKey): Promise<RegisterResponse> {
@@ -24,12 +24,12 @@ export class AuthApi {
         registerRequestToJson(request),
         idempotent(key),
       );
-      return readRegisterResponse(answer.data);
+      return registerResponseFromJson(answer.data);
     });
   }
 
   async refresh(request: RefreshRequest): Promise<AuthTokensResponse> {
     const answer = await this.client.post<unknown>('/api/v1/auth/refresh', refreshRequestToJson(request));
-    return readAuthTokensResponse(answer.data);
+    return authTokensResponseFromJson(answer.data);
   }
 }

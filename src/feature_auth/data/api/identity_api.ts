@@ -5,7 +5,7 @@ import {
   type DeleteAccountRequest,
 } from '@/feature_account/data/dto/delete_account_request';
 
-import { readMeResponse, type MeResponse } from '../dto/me_response';
+import { meResponseFromJson, type MeResponse } from '../dto/me_response';
 
 /** The logged-in account, on the main client (bearer token and refresh). */
 export class IdentityApi {
@@ -13,7 +13,7 @@ export class IdentityApi {
 
   async me(): Promise<MeResponse> {
     const answer = await this.client.get<unknown>('/api/v1/me');
-    return readMeResponse(answer.data);
+    return meResponseFromJson(answer.data);
   }
 
   async exportData(): Promise<unknown> {

@@ -1,41 +1,51 @@
 import * as fc from 'fast-check';
 
-import { apiErrorToString, readApiError } from '@/core/error/api_exception';
+import { apiErrorToString, apiErrorFromJson } from '@/core/error/api_exception';
 import { AuthState, authStateToString } from '@/feature_auth/domain/auth_state';
 import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
 
-import { authTokensResponseToString, readAuthTokensResponse } from './auth_tokens_response';
+import { authTokensResponseToString, authTokensResponseFromJson } from './auth_tokens_response';
 import { loginRequestToString } from './login_request';
-import { readMeResponse } from './me_response';
+import { meResponseFromJson } from './me_response';
 import { refreshRequestToString } from './refresh_request';
 import { registerRequestToString } from './register_request';
-import { readRegisterResponse } from './register_response';
+import { registerResponseFromJson } from './register_response';
 
-const readers = { readApiError, readAuthTokensResponse, readMeResponse, readRegisterResponse };
+const readers = {
+  apiErrorFromJson,
+  authTokensResponseFromJson,
+  meResponseFromJson,
+  registerResponseFromJson,
+};
 
 const valid = {
-  readApiError: {
+  apiErrorFromJson: {
     code: 'C',
     message: 'm',
     details: { a: [1] },
     timestamp: '2026-01-02T03:04:05Z',
     trace_id: 't',
   },
-  readAuthTokensResponse: { access_token: 'a', token_type: 'Bearer', expires_in: 900.7, refresh_token: 'r' },
-  readMeResponse: { user_id: 'u', role: 'CHILD', child_id: 'c', display_name: 'Ania' },
-  readRegisterResponse: { user_id: 'u', email: 'e@x.pl' },
+  authTokensResponseFromJson: {
+    access_token: 'a',
+    token_type: 'Bearer',
+    expires_in: 900.7,
+    refresh_token: 'r',
+  },
+  meResponseFromJson: { user_id: 'u', role: 'CHILD', child_id: 'c', display_name: 'Ania' },
+  registerResponseFromJson: { user_id: 'u', email: 'e@x.pl' },
 };
 
 describe('auth records', () => {
   it('read their wire shape', () => {
-    expect(readAuthTokensResponse(valid.readAuthTokensResponse)).toEqual({
+    expect(authTokensResponseFromJson(valid.authTokensResponseFromJson)).toEqual({
       accessToken: 'a',
       tokenType: 'Bearer',
       expiresIn: 900,
       refreshToken: 'r',
     });
-    expect(readMeResponse({ ...valid.readMeResponse, child_id: null }).childId).toBeNull();
-    expect(readApiError({ code: 'C', message: 'm' })).toEqual({
+    expect(meResponseFromJson({ ...valid.meResponseFromJson, child_id: null }).childId).toBeNull();
+    expect(apiErrorFromJson({ code: 'C', message: 'm' })).toEqual({
       code: 'C',
       message: 'm',
       details: null,
@@ -69,8 +79,8 @@ describe('auth records', () => {
       }),
       refreshRequestToString(),
       authTokensResponseToString(
-        readAuthTokensResponse({
-          ...valid.readAuthTokensResponse,
+        authTokensResponseFromJson({
+          ...valid.authTokensResponseFromJson,
           access_token: 'sekret-1',
           refresh_token: 'sekret-1',
         }),
@@ -81,7 +91,7 @@ describe('auth records', () => {
   });
 
   it('print the error body and the session state as the app logs them', () => {
-    expect(apiErrorToString(readApiError({ code: 'C', message: 'm' }))).toBe(
+    expect(apiErrorToString(apiErrorFromJson({ code: 'C', message: 'm' }))).toBe(
       'ApiError(code: C, message: m, details: null, timestamp: null, traceId: null)',
     );
     expect(

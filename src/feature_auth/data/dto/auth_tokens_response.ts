@@ -24,7 +24,7 @@ const authTokensResponseSchema = z
     refreshToken: wire.refresh_token,
   }));
 
-export function readAuthTokensResponse(json: unknown): AuthTokensResponse {
+export function authTokensResponseFromJson(json: unknown): AuthTokensResponse {
   return authTokensResponseSchema.parse(json);
 }
 

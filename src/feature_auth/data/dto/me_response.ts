@@ -22,6 +22,6 @@ const meResponseSchema = z
     displayName: wire.display_name,
   }));
 
-export function readMeResponse(json: unknown): MeResponse {
+export function meResponseFromJson(json: unknown): MeResponse {
   return meResponseSchema.parse(json);
 }

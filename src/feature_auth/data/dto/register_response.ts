@@ -9,6 +9,6 @@ const registerResponseSchema = z
   .object({ user_id: z.string(), email: z.string() })
   .transform((wire): RegisterResponse => ({ userId: wire.user_id, email: wire.email }));
 
-export function readRegisterResponse(json: unknown): RegisterResponse {
+export function registerResponseFromJson(json: unknown): RegisterResponse {
   return registerResponseSchema.parse(json);
 }

@@ -4,7 +4,7 @@ import * as z from '@/core/network/schema';
 import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
-import { writeAddChildRequest, type AddChildRequest } from '../dto/add_child_request';
+import { addChildRequestToJson, type AddChildRequest } from '../dto/add_child_request';
 import {
   childCredentialsResponseSchema,
   type ChildCredentialsResponse,
@@ -30,7 +30,7 @@ export class ChildApi {
     return action.send(async (key) => {
       const response = await this.http.post<unknown>(
         apiPath('children'),
-        writeAddChildRequest(request),
+        addChildRequestToJson(request),
         idempotent(key),
       );
       return childProvisionedResponseSchema.parse(response.data);

@@ -8,6 +8,6 @@ export interface AddChildRequest {
   readonly avatar: string | null;
 }
 
-export function writeAddChildRequest(r: AddChildRequest): Record<string, unknown> {
+export function addChildRequestToJson(r: AddChildRequest): Record<string, unknown> {
   return { name: wireName(r.name), school_class: r.schoolClass, birth_year: r.birthYear, avatar: r.avatar };
 }

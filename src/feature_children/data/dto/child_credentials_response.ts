@@ -13,11 +13,11 @@ export const childCredentialsResponseSchema = z
     temporaryPassword: j.temporary_password,
   }));
 
-export function readChildCredentialsResponse(json: unknown): ChildCredentialsResponse {
+export function childCredentialsResponseFromJson(json: unknown): ChildCredentialsResponse {
   return childCredentialsResponseSchema.parse(json);
 }
 
-export function writeChildCredentialsResponse(r: ChildCredentialsResponse): Record<string, unknown> {
+export function childCredentialsResponseToJson(r: ChildCredentialsResponse): Record<string, unknown> {
   return { username: r.username, temporary_password: r.temporaryPassword };
 }
 

@@ -45,11 +45,11 @@ export const childProvisionedResponseSchema = z
     temporaryPassword: j.temporary_password,
   }));
 
-export function readChildProvisionedResponse(json: unknown): ChildProvisionedResponse {
+export function childProvisionedResponseFromJson(json: unknown): ChildProvisionedResponse {
   return childProvisionedResponseSchema.parse(json);
 }
 
-export function writeChildProvisionedResponse(r: ChildProvisionedResponse): Record<string, unknown> {
+export function childProvisionedResponseToJson(r: ChildProvisionedResponse): Record<string, unknown> {
   return {
     id: r.id,
     family_id: r.familyId,

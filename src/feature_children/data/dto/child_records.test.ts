@@ -3,18 +3,18 @@ import { ZodError } from 'zod';
 
 import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
 
-import { readChildSchoolInfo, schoolItemSchema, schoolSubtitle } from '../../school_providers';
+import { childSchoolInfoFromJson, schoolItemSchema, schoolSubtitle } from '../../school_providers';
 import {
   childCredentialsResponseText,
-  readChildCredentialsResponse,
-  writeChildCredentialsResponse,
+  childCredentialsResponseFromJson,
+  childCredentialsResponseToJson,
 } from './child_credentials_response';
 import {
   childProvisionedResponseText,
-  readChildProvisionedResponse,
-  writeChildProvisionedResponse,
+  childProvisionedResponseFromJson,
+  childProvisionedResponseToJson,
 } from './child_provisioned_response';
-import { childResponseText, readChildResponse, writeChildResponse } from './child_response';
+import { childResponseText, childResponseFromJson, childResponseToJson } from './child_response';
 
 const wireChild = {
   id: 'c1',
@@ -36,7 +36,7 @@ describe('ChildResponse', () => {
     ['with a fractional year', { birth_year: 2016.9 }, { birthYear: 2016 }],
     ['without an avatar', { avatar: undefined }, { avatar: null }],
   ])('reads a child %s', (_name, change, expected) => {
-    expect(readChildResponse({ ...wireChild, ...change })).toMatchObject(expected);
+    expect(childResponseFromJson({ ...wireChild, ...change })).toMatchObject(expected);
   });
 
   it.each([
@@ -45,13 +45,13 @@ describe('ChildResponse', () => {
     ['school_class as text', { school_class: '3' }],
     ['avatar as number', { avatar: 7 }],
   ])('fails with a ZodError when %s', (_name, change) => {
-    expect(() => readChildResponse({ ...wireChild, ...change })).toThrow(ZodError);
+    expect(() => childResponseFromJson({ ...wireChild, ...change })).toThrow(ZodError);
   });
 
   it('writes all nine keys, null for none, and its text form lists the fields in order', () => {
-    const child = readChildResponse({ ...wireChild, avatar: null, world_level: null });
-    expect(Object.keys(writeChildResponse(child))).toEqual(Object.keys(wireChild));
-    expect(writeChildResponse(child)).toEqual({ ...wireChild, avatar: null, world_level: null });
+    const child = childResponseFromJson({ ...wireChild, avatar: null, world_level: null });
+    expect(Object.keys(childResponseToJson(child))).toEqual(Object.keys(wireChild));
+    expect(childResponseToJson(child)).toEqual({ ...wireChild, avatar: null, world_level: null });
     expect(childResponseText(child)).toBe(
       'ChildResponse(id: c1, familyId: f1, name: Ania, avatar: null, schoolClass: 3, birthYear: 2017, ' +
         'uiMode: STANDARD, worldLevel: null, createdAt: 2025-09-01T08:00:00Z)',
@@ -73,12 +73,12 @@ describe('ChildResponse', () => {
     });
     fc.assert(
       fc.property(record, (json) => {
-        expect(writeChildResponse(readChildResponse(json))).toEqual(json);
+        expect(childResponseToJson(childResponseFromJson(json))).toEqual(json);
       }),
     );
     fc.assert(
       fc.property(record.chain(withOneKeyChanged), (json) => {
-        readsOrFailsCleanly(readChildResponse, json);
+        readsOrFailsCleanly(childResponseFromJson, json);
       }),
     );
   });
@@ -99,14 +99,14 @@ describe('one-time credentials', () => {
   };
 
   it('keep the password out of their text forms', () => {
-    const created = readChildProvisionedResponse(provisioned);
-    const reset = readChildCredentialsResponse({ username: 'ola', temporary_password: 's3cret-Pass' });
+    const created = childProvisionedResponseFromJson(provisioned);
+    const reset = childCredentialsResponseFromJson({ username: 'ola', temporary_password: 's3cret-Pass' });
     expect(created.temporaryPassword).toBe('s3cret-Pass');
     expect(childProvisionedResponseText(created)).toContain('username: ola');
     expect(childProvisionedResponseText(created)).not.toContain('s3cret-Pass');
     expect(childCredentialsResponseText(reset)).toBe('ChildCredentialsResponse(username: ola)');
-    expect(writeChildProvisionedResponse(created)).toEqual(provisioned);
-    expect(writeChildCredentialsResponse(reset)).toEqual({
+    expect(childProvisionedResponseToJson(created)).toEqual(provisioned);
+    expect(childCredentialsResponseToJson(reset)).toEqual({
       username: 'ola',
       temporary_password: 's3cret-Pass',
     });
@@ -114,9 +114,9 @@ describe('one-time credentials', () => {
 
   it.each([['username'], ['temporary_password']])('fail without %s', (key) => {
     expect(() =>
-      readChildCredentialsResponse({ username: 'ola', temporary_password: 'x', [key]: undefined }),
+      childCredentialsResponseFromJson({ username: 'ola', temporary_password: 'x', [key]: undefined }),
     ).toThrow(ZodError);
-    expect(() => readChildProvisionedResponse({ ...provisioned, [key]: null })).toThrow(ZodError);
+    expect(() => childProvisionedResponseFromJson({ ...provisioned, [key]: null })).toThrow(ZodError);
   });
 });
 
@@ -146,10 +146,10 @@ describe('school records', () => {
     ['a text "true"', { class_opt_in: 'true', school_class: 4.7 }, { classOptIn: false, schoolClass: 4 }],
     ['a JSON true', { class_opt_in: true, school_rspo_id: 'x' }, { classOptIn: true, schoolRspoId: 'x' }],
   ])('class membership from %s', (_name, json, expected) => {
-    expect(readChildSchoolInfo(json)).toMatchObject(expected);
+    expect(childSchoolInfoFromJson(json)).toMatchObject(expected);
   });
 
   it('refuses a membership whose registry id is a number', () => {
-    expect(() => readChildSchoolInfo({ school_rspo_id: 12 })).toThrow(ZodError);
+    expect(() => childSchoolInfoFromJson({ school_rspo_id: 12 })).toThrow(ZodError);
   });
 });

@@ -44,11 +44,11 @@ export const childResponseSchema = z
     createdAt: j.created_at,
   }));
 
-export function readChildResponse(json: unknown): ChildResponse {
+export function childResponseFromJson(json: unknown): ChildResponse {
   return childResponseSchema.parse(json);
 }
 
-export function writeChildResponse(child: ChildResponse): Record<string, unknown> {
+export function childResponseToJson(child: ChildResponse): Record<string, unknown> {
   return {
     id: child.id,
     family_id: child.familyId,

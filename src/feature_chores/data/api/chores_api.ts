@@ -5,13 +5,13 @@ import { apiPath } from '@/core/network/api_path';
 
 import {
   choreCompletionResponseSchema,
-  readChoreCompletionResponses,
+  choreCompletionResponsesFromJson,
   type ChoreCompletionResponse,
 } from '../dto/chore_completion_response';
-import { choreResponseSchema, readChoreResponses, type ChoreResponse } from '../dto/chore_response';
-import { writeCreateChoreRequest, type CreateChoreRequest } from '../dto/create_chore_request';
+import { choreResponseSchema, choreResponsesFromJson, type ChoreResponse } from '../dto/chore_response';
+import { createChoreRequestToJson, type CreateChoreRequest } from '../dto/create_chore_request';
 import {
-  writeReportChoreCompletionRequest,
+  reportChoreCompletionRequestToJson,
   type ReportChoreCompletionRequest,
 } from '../dto/report_chore_completion_request';
 
@@ -20,14 +20,14 @@ export class ChoresApi {
   constructor(private readonly http: AxiosInstance) {}
 
   async listFamilyChores(): Promise<ChoreResponse[]> {
-    return readChoreResponses((await this.http.get<unknown>(apiPath('family', 'chores'))).data);
+    return choreResponsesFromJson((await this.http.get<unknown>(apiPath('family', 'chores'))).data);
   }
 
   createChore(request: CreateChoreRequest, action: ActionKey): Promise<ChoreResponse> {
     return action.send(async (key) => {
       const answer = await this.http.post<unknown>(
         apiPath('family', 'chores'),
-        writeCreateChoreRequest(request),
+        createChoreRequestToJson(request),
         idempotent(key),
       );
       return choreResponseSchema.parse(answer.data);
@@ -47,7 +47,7 @@ export class ChoresApi {
     return action.send(async (key) => {
       const answer = await this.http.post<unknown>(
         apiPath('children', childId, 'chores', choreId, 'completions'),
-        writeReportChoreCompletionRequest(request),
+        reportChoreCompletionRequestToJson(request),
         idempotent(key),
       );
       return choreCompletionResponseSchema.parse(answer.data);
@@ -55,7 +55,7 @@ export class ChoresApi {
   }
 
   async listFamilyCompletions(): Promise<ChoreCompletionResponse[]> {
-    return readChoreCompletionResponses(
+    return choreCompletionResponsesFromJson(
       (await this.http.get<unknown>(apiPath('family', 'chore-completions'))).data,
     );
   }

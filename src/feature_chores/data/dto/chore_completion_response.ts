@@ -55,7 +55,7 @@ export const choreCompletionResponseSchema = z
     parentNote: j.parent_note,
   }));
 
-export function readChoreCompletionResponses(json: unknown): ChoreCompletionResponse[] {
+export function choreCompletionResponsesFromJson(json: unknown): ChoreCompletionResponse[] {
   return z.array(choreCompletionResponseSchema).parse(json);
 }
 

@@ -3,10 +3,10 @@ import { ZodError } from 'zod';
 
 import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
 
-import { choreCompletionResponseSchema, readChoreCompletionResponses } from './chore_completion_response';
-import { choreResponseSchema, readChoreResponses, writeChoreResponse } from './chore_response';
-import { writeCreateChoreRequest } from './create_chore_request';
-import { writeReportChoreCompletionRequest } from './report_chore_completion_request';
+import { choreCompletionResponseSchema, choreCompletionResponsesFromJson } from './chore_completion_response';
+import { choreResponseSchema, choreResponsesFromJson, choreResponseToJson } from './chore_response';
+import { createChoreRequestToJson } from './create_chore_request';
+import { reportChoreCompletionRequestToJson } from './report_chore_completion_request';
 
 const wireChore = {
   id: 'ch1',
@@ -59,7 +59,7 @@ describe('ChoreResponse', () => {
     ['frequency missing', { frequency: undefined }],
     ['points beyond the safe range', { points: 2 ** 60 }],
   ])('makes the whole list unreadable with %s', (_name, change) => {
-    expect(() => readChoreResponses([wireChore, { ...wireChore, ...change }])).toThrow(ZodError);
+    expect(() => choreResponsesFromJson([wireChore, { ...wireChore, ...change }])).toThrow(ZodError);
   });
 
   it('reads random and mutated JSON as a record or a ZodError; a written record reads back equal', () => {
@@ -80,7 +80,7 @@ describe('ChoreResponse', () => {
     });
     fc.assert(
       fc.property(record, (json) => {
-        expect(writeChoreResponse(choreResponseSchema.parse(json))).toEqual(json);
+        expect(choreResponseToJson(choreResponseSchema.parse(json))).toEqual(json);
       }),
     );
     fc.assert(
@@ -93,14 +93,16 @@ describe('ChoreResponse', () => {
 
 describe('ChoreCompletionResponse', () => {
   it('reads a completion without chore or child name, and points 10.0 as 10', () => {
-    const [completion] = readChoreCompletionResponses([
+    const [completion] = choreCompletionResponsesFromJson([
       { ...wireCompletion, chore_name: undefined, child_name: undefined, points_awarded: 10.0 },
     ]);
     expect(completion).toMatchObject({ choreName: null, childName: null, pointsAwarded: 10 });
   });
 
   it.each(['status', 'reported_at', 'child_id', 'chore_id'])('requires "%s"', (key) => {
-    expect(() => readChoreCompletionResponses([{ ...wireCompletion, [key]: undefined }])).toThrow(ZodError);
+    expect(() => choreCompletionResponsesFromJson([{ ...wireCompletion, [key]: undefined }])).toThrow(
+      ZodError,
+    );
   });
 
   it('gives a record or a ZodError for any mutated key, never another failure', () => {
@@ -114,7 +116,7 @@ describe('ChoreCompletionResponse', () => {
 
 describe('request bodies', () => {
   it('writes all seven keys of a new chore, the fixed ones as null, [] and false', () => {
-    const body = writeCreateChoreRequest({
+    const body = createChoreRequestToJson({
       name: 'Umyj naczynia',
       description: null,
       points: 5,
@@ -144,6 +146,6 @@ describe('request bodies', () => {
   });
 
   it('writes a report without a photo with "proof_image_url" as null', () => {
-    expect(writeReportChoreCompletionRequest({ proofImageUrl: null })).toEqual({ proof_image_url: null });
+    expect(reportChoreCompletionRequestToJson({ proofImageUrl: null })).toEqual({ proof_image_url: null });
   });
 });

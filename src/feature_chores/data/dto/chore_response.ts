@@ -50,7 +50,7 @@ export const choreResponseSchema = z
     updatedAt: j.updated_at,
   }));
 
-export function writeChoreResponse(chore: ChoreResponse) {
+export function choreResponseToJson(chore: ChoreResponse) {
   return {
     id: chore.id,
     family_id: chore.familyId,
@@ -67,6 +67,6 @@ export function writeChoreResponse(chore: ChoreResponse) {
   };
 }
 
-export function readChoreResponses(json: unknown): ChoreResponse[] {
+export function choreResponsesFromJson(json: unknown): ChoreResponse[] {
   return z.array(choreResponseSchema).parse(json);
 }

@@ -11,7 +11,7 @@ export interface CreateChoreRequest {
   readonly requiresProof: boolean;
 }
 
-export function writeCreateChoreRequest(request: CreateChoreRequest) {
+export function createChoreRequestToJson(request: CreateChoreRequest) {
   return {
     name: wireName(request.name),
     description: request.description,

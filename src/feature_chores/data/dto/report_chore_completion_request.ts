@@ -2,6 +2,6 @@ export interface ReportChoreCompletionRequest {
   readonly proofImageUrl: string | null;
 }
 
-export function writeReportChoreCompletionRequest(request: ReportChoreCompletionRequest) {
+export function reportChoreCompletionRequestToJson(request: ReportChoreCompletionRequest) {
   return { proof_image_url: request.proofImageUrl };
 }

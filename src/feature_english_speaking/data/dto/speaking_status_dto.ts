@@ -30,6 +30,6 @@ export const speakingStatusDtoSchema = z
     available: j.available,
   }));
 
-export function readSpeakingStatusDto(json: unknown): SpeakingStatusDto {
+export function speakingStatusDtoFromJson(json: unknown): SpeakingStatusDto {
   return speakingStatusDtoSchema.parse(json);
 }

@@ -2,14 +2,14 @@ import { ZodError } from 'zod';
 
 import { assertReadsAnyJson } from '@/testing/record_properties';
 
-import { readSpeakingStatusDto } from './speaking_status_dto';
-import { readStartedSpeakingSessionDto } from './started_speaking_session_dto';
+import { speakingStatusDtoFromJson } from './speaking_status_dto';
+import { startedSpeakingSessionDtoFromJson } from './started_speaking_session_dto';
 
 describe('English speaking records', () => {
   it.each([
     [
       'a status without the optional flags, cooldown 2.9',
-      () => readSpeakingStatusDto({ sessions_today: 1, daily_max: 3, cooldown_remaining_minutes: 2.9 }),
+      () => speakingStatusDtoFromJson({ sessions_today: 1, daily_max: 3, cooldown_remaining_minutes: 2.9 }),
       {
         sessionsToday: 1,
         dailyMax: 3,
@@ -21,7 +21,7 @@ describe('English speaking records', () => {
     [
       'an English start with a null translation',
       () =>
-        readStartedSpeakingSessionDto({
+        startedSpeakingSessionDtoFromJson({
           session_id: 's',
           target_sentences: 2,
           items: [
@@ -43,11 +43,11 @@ describe('English speaking records', () => {
 
   it('refuses a status with a text count with the reading error', () => {
     expect(() =>
-      readSpeakingStatusDto({ sessions_today: '1', daily_max: 3, cooldown_remaining_minutes: 0 }),
+      speakingStatusDtoFromJson({ sessions_today: '1', daily_max: 3, cooldown_remaining_minutes: 0 }),
     ).toThrow(ZodError);
   });
 
   it('gives a record or a ZodError for any JSON, never another failure', () => {
-    assertReadsAnyJson(readSpeakingStatusDto, readStartedSpeakingSessionDto);
+    assertReadsAnyJson(speakingStatusDtoFromJson, startedSpeakingSessionDtoFromJson);
   });
 });

@@ -27,6 +27,6 @@ const startedSpeakingSessionDtoSchema = z
   })
   .transform((j): StartedSpeakingSessionDto => ({ sessionId: j.session_id, items: j.items }));
 
-export function readStartedSpeakingSessionDto(json: unknown): StartedSpeakingSessionDto {
+export function startedSpeakingSessionDtoFromJson(json: unknown): StartedSpeakingSessionDto {
   return startedSpeakingSessionDtoSchema.parse(json);
 }

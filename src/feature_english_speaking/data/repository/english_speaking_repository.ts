@@ -5,16 +5,16 @@ import { apiPath } from '@/core/network/api_path';
 
 import { audioFilePart } from '../audio_file';
 import {
-  readFinishedSpeakingDto,
+  finishedSpeakingDtoFromJson,
   type FinishedSpeakingDto,
 } from '@/feature_read_aloud/data/dto/finished_speaking_dto';
 import {
-  readSpeakingFeedbackDto,
+  speakingFeedbackDtoFromJson,
   type SpeakingFeedbackDto,
 } from '@/feature_read_aloud/data/dto/speaking_feedback_dto';
-import { readSpeakingStatusDto, type SpeakingStatusDto } from '../dto/speaking_status_dto';
+import { speakingStatusDtoFromJson, type SpeakingStatusDto } from '../dto/speaking_status_dto';
 import {
-  readStartedSpeakingSessionDto,
+  startedSpeakingSessionDtoFromJson,
   type StartedSpeakingSessionDto,
 } from '../dto/started_speaking_session_dto';
 
@@ -31,7 +31,7 @@ export class EnglishSpeakingRepository {
 
   async getStatus(childId: string): Promise<SpeakingStatusDto> {
     const answer = await this.http.get<unknown>(apiPath('children', childId, 'english-speaking', 'status'));
-    return readSpeakingStatusDto(answer.data);
+    return speakingStatusDtoFromJson(answer.data);
   }
 
   startSession(childId: string, action: ActionKey): Promise<StartedSpeakingSessionDto> {
@@ -41,7 +41,7 @@ export class EnglishSpeakingRepository {
         undefined,
         idempotent(key),
       );
-      return readStartedSpeakingSessionDto(answer.data);
+      return startedSpeakingSessionDtoFromJson(answer.data);
     });
   }
 
@@ -61,7 +61,7 @@ export class EnglishSpeakingRepository {
         body,
         idempotent(key),
       );
-      return readSpeakingFeedbackDto(answer.data);
+      return speakingFeedbackDtoFromJson(answer.data);
     });
   }
 
@@ -82,7 +82,7 @@ export class EnglishSpeakingRepository {
         form,
         idempotent(key, { 'Content-Type': 'multipart/form-data' }),
       );
-      return readSpeakingFeedbackDto(answer.data);
+      return speakingFeedbackDtoFromJson(answer.data);
     });
   }
 
@@ -93,7 +93,7 @@ export class EnglishSpeakingRepository {
         undefined,
         idempotent(key),
       );
-      return readFinishedSpeakingDto(answer.data);
+      return finishedSpeakingDtoFromJson(answer.data);
     });
   }
 }

@@ -3,9 +3,9 @@ import type { AxiosInstance } from 'axios';
 import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 
-import { writeApproveGradeRequest, type ApproveGradeRequest } from '../dto/approve_grade_request';
-import { gradeResponseSchema, readGradeResponses, type GradeResponse } from '../dto/grade_response';
-import { writeReportGradeRequest, type ReportGradeRequest } from '../dto/report_grade_request';
+import { approveGradeRequestToJson, type ApproveGradeRequest } from '../dto/approve_grade_request';
+import { gradeResponseSchema, gradeResponsesFromJson, type GradeResponse } from '../dto/grade_response';
+import { reportGradeRequestToJson, type ReportGradeRequest } from '../dto/report_grade_request';
 
 /** School grades on the main HTTP client. An empty body where a record is due fails the read. */
 export class GradesApi {
@@ -15,7 +15,7 @@ export class GradesApi {
     return action.send(async (key) => {
       const answer = await this.http.post<unknown>(
         apiPath('children', childId, 'grades'),
-        writeReportGradeRequest(request),
+        reportGradeRequestToJson(request),
         idempotent(key),
       );
       return gradeResponseSchema.parse(answer.data);
@@ -23,15 +23,17 @@ export class GradesApi {
   }
 
   async listChildGrades(childId: string): Promise<GradeResponse[]> {
-    return readGradeResponses((await this.http.get<unknown>(apiPath('children', childId, 'grades'))).data);
+    return gradeResponsesFromJson(
+      (await this.http.get<unknown>(apiPath('children', childId, 'grades'))).data,
+    );
   }
 
   async listFamilyGrades(): Promise<GradeResponse[]> {
-    return readGradeResponses((await this.http.get<unknown>(apiPath('family', 'grades'))).data);
+    return gradeResponsesFromJson((await this.http.get<unknown>(apiPath('family', 'grades'))).data);
   }
 
   approveGrade(gradeId: string, request: ApproveGradeRequest, action: ActionKey): Promise<GradeResponse> {
-    return this.decide(gradeId, 'approve', writeApproveGradeRequest(request), action);
+    return this.decide(gradeId, 'approve', approveGradeRequestToJson(request), action);
   }
 
   requestEvidence(gradeId: string, action: ActionKey): Promise<GradeResponse> {

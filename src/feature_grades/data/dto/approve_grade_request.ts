@@ -4,6 +4,6 @@ export interface ApproveGradeRequest {
   readonly pointsAwarded: number;
 }
 
-export function writeApproveGradeRequest(request: ApproveGradeRequest) {
+export function approveGradeRequestToJson(request: ApproveGradeRequest) {
   return { points_awarded: wireInt(request.pointsAwarded) };
 }

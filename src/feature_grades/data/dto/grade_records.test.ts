@@ -3,9 +3,9 @@ import { ZodError } from 'zod';
 
 import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_properties';
 
-import { writeApproveGradeRequest } from './approve_grade_request';
-import { gradeResponseSchema, isGradeAwaitingDecision, readGradeResponses } from './grade_response';
-import { writeReportGradeRequest } from './report_grade_request';
+import { approveGradeRequestToJson } from './approve_grade_request';
+import { gradeResponseSchema, isGradeAwaitingDecision, gradeResponsesFromJson } from './grade_response';
+import { reportGradeRequestToJson } from './report_grade_request';
 
 const wireGrade = {
   id: 'g1',
@@ -37,7 +37,7 @@ describe('GradeResponse', () => {
   it.each(['status', 'grade_value', 'subject_code', 'reported_at'])(
     'makes the whole list unreadable without "%s"',
     (key) => {
-      expect(() => readGradeResponses([wireGrade, { ...wireGrade, [key]: undefined }])).toThrow(ZodError);
+      expect(() => gradeResponsesFromJson([wireGrade, { ...wireGrade, [key]: undefined }])).toThrow(ZodError);
     },
   );
 
@@ -64,12 +64,12 @@ describe('GradeResponse', () => {
 describe('grade request bodies', () => {
   it('writes all four keys of a report, the grade as text and the missing ones as null', () => {
     expect(
-      writeReportGradeRequest({ subjectCode: 'math', gradeValue: '5-', context: null, proofImageUrl: null }),
+      reportGradeRequestToJson({ subjectCode: 'math', gradeValue: '5-', context: null, proofImageUrl: null }),
     ).toEqual({ subject_code: 'math', grade_value: '5-', context: null, proof_image_url: null });
   });
 
   it('writes the awarded points as an integer and refuses one beyond the safe range', () => {
-    expect(writeApproveGradeRequest({ pointsAwarded: 15 })).toEqual({ points_awarded: 15 });
-    expect(() => writeApproveGradeRequest({ pointsAwarded: 2 ** 60 })).toThrow(RangeError);
+    expect(approveGradeRequestToJson({ pointsAwarded: 15 })).toEqual({ points_awarded: 15 });
+    expect(() => approveGradeRequestToJson({ pointsAwarded: 2 ** 60 })).toThrow(RangeError);
   });
 });

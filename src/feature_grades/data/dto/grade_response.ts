@@ -65,7 +65,7 @@ export const gradeResponseSchema = z
     parentNote: j.parent_note,
   }));
 
-export function readGradeResponses(json: unknown): GradeResponse[] {
+export function gradeResponsesFromJson(json: unknown): GradeResponse[] {
   return z.array(gradeResponseSchema).parse(json);
 }
 

@@ -6,7 +6,7 @@ export interface ReportGradeRequest {
   readonly proofImageUrl: string | null;
 }
 
-export function writeReportGradeRequest(request: ReportGradeRequest) {
+export function reportGradeRequestToJson(request: ReportGradeRequest) {
   return {
     subject_code: request.subjectCode,
     grade_value: request.gradeValue,

@@ -31,13 +31,13 @@ const startedSessionDtoSchema = z
   })
   .transform((j): StartedSessionDto => ({ sessionId: j.session_id, sentences: j.sentences }));
 
-export function readStartedSessionDto(json: unknown): StartedSessionDto {
+export function startedSessionDtoFromJson(json: unknown): StartedSessionDto {
   return startedSessionDtoSchema.parse(json);
 }
 
 const phonemesAnswerSchema = z.object({ allowed_phonemes: z.array(z.string()).nullish() });
 
 /** The answer's "allowed_phonemes"; a missing or null list is the empty choice (every phoneme). */
-export function readAllowedPhonemes(json: unknown): string[] {
+export function allowedPhonemesFromJson(json: unknown): string[] {
   return phonemesAnswerSchema.parse(json).allowed_phonemes ?? [];
 }

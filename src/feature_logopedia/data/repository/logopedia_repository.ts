@@ -3,17 +3,17 @@ import type { AxiosInstance } from 'axios';
 import { idempotent, type ActionKey } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import {
-  readFinishedSpeakingDto,
+  finishedSpeakingDtoFromJson,
   type FinishedSpeakingDto,
 } from '@/feature_read_aloud/data/dto/finished_speaking_dto';
 import {
-  readSpeakingFeedbackDto,
+  speakingFeedbackDtoFromJson,
   type SpeakingFeedbackDto,
 } from '@/feature_read_aloud/data/dto/speaking_feedback_dto';
 
 import {
-  readAllowedPhonemes,
-  readStartedSessionDto,
+  allowedPhonemesFromJson,
+  startedSessionDtoFromJson,
   type StartedSessionDto,
 } from '../dto/started_session_dto';
 
@@ -36,7 +36,7 @@ export class LogopediaRepository {
         undefined,
         idempotent(key),
       );
-      return readStartedSessionDto(answer.data);
+      return startedSessionDtoFromJson(answer.data);
     });
   }
 
@@ -53,7 +53,7 @@ export class LogopediaRepository {
         { exercise_id: exerciseId, recognized_text: recognizedText },
         idempotent(key),
       );
-      return readSpeakingFeedbackDto(answer.data);
+      return speakingFeedbackDtoFromJson(answer.data);
     });
   }
 
@@ -64,19 +64,19 @@ export class LogopediaRepository {
         undefined,
         idempotent(key),
       );
-      return readFinishedSpeakingDto(answer.data);
+      return finishedSpeakingDtoFromJson(answer.data);
     });
   }
 
   async getPhonemes(childId: string): Promise<string[]> {
     const answer = await this.http.get<unknown>(apiPath('children', childId, 'logopedia', 'phonemes'));
-    return readAllowedPhonemes(answer.data);
+    return allowedPhonemesFromJson(answer.data);
   }
 
   async setPhonemes(childId: string, phonemes: readonly string[]): Promise<string[]> {
     const answer = await this.http.put<unknown>(apiPath('children', childId, 'logopedia', 'phonemes'), {
       allowed_phonemes: phonemes,
     });
-    return readAllowedPhonemes(answer.data);
+    return allowedPhonemesFromJson(answer.data);
   }
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { readChildResponse } from '@/feature_children/data/dto/child_response';
+import { childResponseFromJson } from '@/feature_children/data/dto/child_response';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
@@ -39,7 +39,7 @@ function card(setId: string) {
 
 describe('shownChild', () => {
   const child = (id: string) =>
-    readChildResponse({
+    childResponseFromJson({
       id,
       family_id: 'f',
       name: id,

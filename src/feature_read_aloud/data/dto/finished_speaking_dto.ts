@@ -29,6 +29,6 @@ const finishedSpeakingDtoSchema = z
     pointsAwarded: j.points_awarded,
   }));
 
-export function readFinishedSpeakingDto(json: unknown): FinishedSpeakingDto {
+export function finishedSpeakingDtoFromJson(json: unknown): FinishedSpeakingDto {
   return finishedSpeakingDtoSchema.parse(json);
 }

@@ -2,13 +2,13 @@ import { ZodError } from 'zod';
 
 import { assertReadsAnyJson } from '@/testing/record_properties';
 
-import { readFinishedSpeakingDto } from './finished_speaking_dto';
-import { readSpeakingFeedbackDto } from './speaking_feedback_dto';
+import { finishedSpeakingDtoFromJson } from './finished_speaking_dto';
+import { speakingFeedbackDtoFromJson } from './speaking_feedback_dto';
 
 describe('read-aloud records', () => {
   it('reads a finish without "correct_sentences" as none correct', () => {
     expect(
-      readFinishedSpeakingDto({
+      finishedSpeakingDtoFromJson({
         status: 'X',
         completed_sentences: 2,
         target_sentences: 5,
@@ -24,10 +24,12 @@ describe('read-aloud records', () => {
   });
 
   it('refuses a feedback without "session_complete" with the reading error', () => {
-    expect(() => readSpeakingFeedbackDto({ similarity_score: 1, completed_sentences: 1 })).toThrow(ZodError);
+    expect(() => speakingFeedbackDtoFromJson({ similarity_score: 1, completed_sentences: 1 })).toThrow(
+      ZodError,
+    );
   });
 
   it('gives a record or a ZodError for any JSON, never another failure', () => {
-    assertReadsAnyJson(readSpeakingFeedbackDto, readFinishedSpeakingDto);
+    assertReadsAnyJson(speakingFeedbackDtoFromJson, finishedSpeakingDtoFromJson);
   });
 });

@@ -19,6 +19,6 @@ const speakingFeedbackDtoSchema = z
     sessionComplete: j.session_complete,
   }));
 
-export function readSpeakingFeedbackDto(json: unknown): SpeakingFeedbackDto {
+export function speakingFeedbackDtoFromJson(json: unknown): SpeakingFeedbackDto {
   return speakingFeedbackDtoSchema.parse(json);
 }

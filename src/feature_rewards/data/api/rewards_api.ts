@@ -6,18 +6,18 @@ import { apiPath } from '@/core/network/api_path';
 import { createRewardRequestToJson, type CreateRewardRequest } from '../dto/create_reward_request';
 import { purchaseRewardRequestToJson, type PurchaseRewardRequest } from '../dto/purchase_reward_request';
 import {
-  readRedemptionResponses,
+  redemptionResponsesFromJson,
   redemptionResponseFromJson,
   type RedemptionResponse,
 } from '../dto/redemption_response';
-import { readRewardResponses, rewardResponseFromJson, type RewardResponse } from '../dto/reward_response';
+import { rewardResponsesFromJson, rewardResponseFromJson, type RewardResponse } from '../dto/reward_response';
 
 /** The rewards endpoints on the main client; a child's device reads the catalogue on the family path too. */
 export class RewardsApi {
   constructor(private readonly http: AxiosInstance) {}
 
   async listFamilyRewards(): Promise<RewardResponse[]> {
-    return readRewardResponses((await this.http.get<unknown>(apiPath('family', 'rewards'))).data);
+    return rewardResponsesFromJson((await this.http.get<unknown>(apiPath('family', 'rewards'))).data);
   }
 
   createReward(body: CreateRewardRequest, action: ActionKey): Promise<RewardResponse> {
@@ -51,13 +51,13 @@ export class RewardsApi {
   }
 
   async listChildRedemptions(childId: string): Promise<RedemptionResponse[]> {
-    return readRedemptionResponses(
+    return redemptionResponsesFromJson(
       (await this.http.get<unknown>(apiPath('children', childId, 'redemptions'))).data,
     );
   }
 
   async listFamilyRedemptions(): Promise<RedemptionResponse[]> {
-    return readRedemptionResponses((await this.http.get<unknown>(apiPath('family', 'redemptions'))).data);
+    return redemptionResponsesFromJson((await this.http.get<unknown>(apiPath('family', 'redemptions'))).data);
   }
 
   approveRedemption(redemptionId: string, action: ActionKey): Promise<RedemptionResponse> {

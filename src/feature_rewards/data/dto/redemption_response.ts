@@ -65,7 +65,7 @@ export function redemptionResponseFromJson(json: unknown): RedemptionResponse {
   return redemptionResponseSchema.parse(json);
 }
 
-export function readRedemptionResponses(json: unknown): RedemptionResponse[] {
+export function redemptionResponsesFromJson(json: unknown): RedemptionResponse[] {
   return z.array(redemptionResponseSchema).parse(json);
 }
 

@@ -50,7 +50,7 @@ export function rewardResponseFromJson(json: unknown): RewardResponse {
   return rewardResponseSchema.parse(json);
 }
 
-export function readRewardResponses(json: unknown): RewardResponse[] {
+export function rewardResponsesFromJson(json: unknown): RewardResponse[] {
   return z.array(rewardResponseSchema).parse(json);
 }
 

@@ -6,13 +6,13 @@ import { readsOrFailsCleanly, withOneKeyChanged } from '@/testing/record_propert
 import { createRewardRequestToJson } from './create_reward_request';
 import { purchaseRewardRequestToJson, purchaseRewardRequestToString } from './purchase_reward_request';
 import {
-  readRedemptionResponses,
+  redemptionResponsesFromJson,
   redemptionResponseFromJson,
   redemptionResponseToJson,
   type RedemptionResponse,
 } from './redemption_response';
 import {
-  readRewardResponses,
+  rewardResponsesFromJson,
   rewardResponseFromJson,
   rewardResponseToJson,
   type RewardResponse,
@@ -103,7 +103,7 @@ describe('RewardResponse and RedemptionResponse', () => {
     ['"created_at" null', { created_at: null }],
   ])('makes the whole reward list unreadable with %s', (_name, change) => {
     const broken = { ...rewardJson, ...change };
-    expect(() => readRewardResponses([rewardJson, broken])).toThrow(ZodError);
+    expect(() => rewardResponsesFromJson([rewardJson, broken])).toThrow(ZodError);
   });
 
   it.each(['id', 'reward_id', 'child_id', 'cost_at_redemption', 'status', 'requested_at'])(
@@ -111,7 +111,7 @@ describe('RewardResponse and RedemptionResponse', () => {
     (key) => {
       const broken: Record<string, unknown> = { ...redemptionJson };
       delete broken[key];
-      expect(() => readRedemptionResponses([broken])).toThrow(ZodError);
+      expect(() => redemptionResponsesFromJson([broken])).toThrow(ZodError);
     },
   );
 
