@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
 import { unwrapApiException } from '@/core/error/unwrap';
@@ -35,6 +35,7 @@ import {
   metricEntries,
   rankingMetric,
   setClassRankingOptIn,
+  type FriendsRanking,
   type RankingEntry,
 } from '../../ranking_providers';
 
@@ -322,35 +323,17 @@ function Invitations({ childId }: { childId: string }) {
   );
 }
 
-function FriendsRankingPart({
-  childId,
-  metric,
-  onMetric,
-}: {
-  childId: string;
-  metric: number;
-  onMetric: (metric: number) => void;
-}) {
-  const ranking = useQuery(friendsRankingProvider(childId));
+/** The friends ranking's state where its rows would be: progress, the failure, or no peers yet. */
+function FriendsRankingState({ ranking }: { ranking: UseQueryResult<FriendsRanking> }) {
   if (ranking.isPending) return <LoadingIndicator />;
   if (ranking.isError) return <ErrorView error={ranking.error} onRetry={() => void ranking.refetch()} />;
-  if (!ranking.data.hasPeers) {
-    return (
-      <Notice
-        icon="people"
-        title="Nie masz jeszcze znajomych w rankingu"
-        text="Dodaj kogoś po loginie powyżej. Rodzeństwo pojawia się tu automatycznie."
-        testID="friends-ranking-empty"
-      />
-    );
-  }
   return (
-    <View>
-      <MetricSelector metric={metric} onChange={onMetric} />
-      {metricEntries(ranking.data, metric).map((entry, index) => (
-        <RankCard key={`${entry.childId}-${index}`} entry={entry} metric={metric} />
-      ))}
-    </View>
+    <Notice
+      icon="people"
+      title="Nie masz jeszcze znajomych w rankingu"
+      text="Dodaj kogoś po loginie powyżej. Rodzeństwo pojawia się tu automatycznie."
+      testID="friends-ranking-empty"
+    />
   );
 }
 
@@ -364,6 +347,7 @@ function FriendsTab({ childId }: { childId: string }) {
   const errors = useFieldErrors({ login: login.trim() === '' ? 'Podaj login ucznia' : null });
   // Two taps in one frame both see the button enabled; this keeps the second from sending again.
   const { busy: inviting, run } = useSingleFlight('Ranking');
+  const ranking = useQuery(friendsRankingProvider(childId));
 
   const invite = async () => {
     if (!errors.check()) return;
@@ -381,43 +365,55 @@ function FriendsTab({ childId }: { childId: string }) {
     });
   };
 
+  const peers = ranking.isSuccess && ranking.data.hasPeers;
+  const entries = peers ? metricEntries(ranking.data, metric) : [];
   return (
-    <ScrollView contentContainerStyle={styles.friends} keyboardShouldPersistTaps="handled">
-      <AppCard style={styles.addCard}>
-        <Text style={[withWeight(AppTextStyles.body, 700), styles.cardTitle]}>Dodaj znajomego</Text>
-        <View style={styles.inviteForm}>
-          <AppTextInput
-            style={styles.grow}
-            dense
-            placeholder="login ucznia"
-            value={login}
-            onChangeText={setLogin}
-            onSubmitEditing={() => void invite()}
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="Login ucznia"
-            error={errors.messageOf('login') !== null}
-            testID="friend-login-field"
-          />
-          <Button
-            mode="contained"
-            buttonColor={AppPalette.primary}
-            textColor={AppPalette.surface}
-            disabled={inviting}
-            onPress={() => void invite()}
-            accessibilityLabel="Zaproś"
-            testID="friend-invite-button"
-          >
-            {inviting ? <ActivityIndicator size={16} color={AppPalette.surface} /> : 'Zaproś'}
-          </Button>
-        </View>
-        <FieldError message={errors.messageOf('login')} testID="friend-login-field-error" />
-        <Text style={AppTextStyles.caption}>Znajomy dostanie powiadomienie i musi potwierdzić.</Text>
-      </AppCard>
-      <Invitations childId={childId} />
-      <FriendsRankingPart childId={childId} metric={metric} onMetric={setMetric} />
-      <VersionFooter />
-    </ScrollView>
+    <FlatList
+      data={entries}
+      keyExtractor={(entry, index) => `${entry.childId}-${index}`}
+      renderItem={({ item }) => <RankCard entry={item} metric={metric} />}
+      ListHeaderComponent={
+        <>
+          <AppCard style={styles.addCard}>
+            <Text style={[withWeight(AppTextStyles.body, 700), styles.cardTitle]}>Dodaj znajomego</Text>
+            <View style={styles.inviteForm}>
+              <AppTextInput
+                style={styles.grow}
+                dense
+                placeholder="login ucznia"
+                value={login}
+                onChangeText={setLogin}
+                onSubmitEditing={() => void invite()}
+                autoCapitalize="none"
+                autoCorrect={false}
+                accessibilityLabel="Login ucznia"
+                error={errors.messageOf('login') !== null}
+                testID="friend-login-field"
+              />
+              <Button
+                mode="contained"
+                buttonColor={AppPalette.primary}
+                textColor={AppPalette.surface}
+                disabled={inviting}
+                onPress={() => void invite()}
+                accessibilityLabel="Zaproś"
+                testID="friend-invite-button"
+              >
+                {inviting ? <ActivityIndicator size={16} color={AppPalette.surface} /> : 'Zaproś'}
+              </Button>
+            </View>
+            <FieldError message={errors.messageOf('login')} testID="friend-login-field-error" />
+            <Text style={AppTextStyles.caption}>Znajomy dostanie powiadomienie i musi potwierdzić.</Text>
+          </AppCard>
+          <Invitations childId={childId} />
+          {peers ? <MetricSelector metric={metric} onChange={setMetric} /> : null}
+        </>
+      }
+      ListEmptyComponent={<FriendsRankingState ranking={ranking} />}
+      ListFooterComponent={VersionFooter}
+      contentContainerStyle={styles.friends}
+      keyboardShouldPersistTaps="handled"
+    />
   );
 }
 

@@ -5,7 +5,6 @@ import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
-import { mapRead } from '@/core/lists/read_state';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
@@ -27,8 +26,7 @@ import {
   adminQuestionSetsProvider,
 } from '../../admin_question_sets_providers';
 import type { AdminQuestionSetSummaryDto } from '../../data/dto/admin_question_set_summary_dto';
-import { groupBySubject } from '../../domain/subject_groups';
-import { SubjectAccordionSection } from '../widgets/subject_accordion_section';
+import { SubjectAccordionList } from '../widgets/subject_accordion_section';
 
 const SEPARATOR = '  •  ';
 
@@ -205,27 +203,20 @@ function LibraryCard({ set }: { set: AdminQuestionSetSummaryDto }) {
   );
 }
 
+const subjectOfSet = (set: AdminQuestionSetSummaryDto) => set.subjectCode;
+
 function LibraryTab() {
   const notifier = useScopeEntry(adminQuestionSetsLibraryProvider);
   const state = useStore(notifier.store);
   const reload = () => notifier.reload();
-  const groups = useMemo(
-    () => mapRead(state, (sets) => groupBySubject(sets, (set) => set.subjectCode)),
-    [state],
-  );
   return (
-    <ListBody
-      read={groups}
+    <SubjectAccordionList
+      read={state}
+      subjectOf={subjectOfSet}
+      keyOf={(set) => set.id}
       refresh={reload}
       spinner="settle"
-      keyOf={(group) => group.subjectCode}
-      renderItem={(item) => (
-        <SubjectAccordionSection subjectCode={item.subjectCode} count={item.items.length}>
-          {item.items.map((set) => (
-            <LibraryCard key={set.id} set={set} />
-          ))}
-        </SubjectAccordionSection>
-      )}
+      renderItem={(set) => <LibraryCard set={set} />}
       empty={<EmptySets message="Brak gotowych zestawów" onRefresh={() => void reload()} />}
       footer={<VersionFooter />}
       testID="admin-library"

@@ -4,20 +4,18 @@ import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
-import { mapRead, readOfQuery } from '@/core/lists/read_state';
+import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { DropdownField } from '@/core/widgets/dropdown_field';
-import { ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import type { ChildResponse } from '@/feature_children/data/dto/child_response';
 
-import { groupBySubject } from '../../domain/subject_groups';
 import { parentSetsSelectedChildIdProvider } from '../../parent_sets_providers';
-import { SubjectAccordionSection } from './subject_accordion_section';
+import { SubjectAccordionList } from './subject_accordion_section';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -77,7 +75,7 @@ export function useRefresh(queryKey: QueryKey): () => Promise<void> {
   return () => queries.invalidateQueries({ queryKey });
 }
 
-type SubjectGroup<T> = { readonly subjectCode: string; readonly items: readonly T[] };
+const subjectOfSet = (item: { subjectCode: string | null }) => item.subjectCode;
 
 /**
  * A child's list of sets grouped by subject, one collapsible section per subject, followed by the
@@ -99,19 +97,12 @@ export function GroupedSets<T extends { setId: string; subjectCode: string | nul
   testID: string;
 }) {
   return (
-    <ListBody
-      read={mapRead(readOfQuery(query), (items): SubjectGroup<T>[] =>
-        groupBySubject(items, (item) => item.subjectCode),
-      )}
+    <SubjectAccordionList
+      read={readOfQuery(query)}
+      subjectOf={subjectOfSet}
+      keyOf={(item) => item.setId}
+      renderItem={card}
       refresh={refresh}
-      keyOf={(group) => group.subjectCode}
-      renderItem={(group) => (
-        <SubjectAccordionSection subjectCode={group.subjectCode} count={group.items.length}>
-          {group.items.map((item) => (
-            <View key={item.setId}>{card(item)}</View>
-          ))}
-        </SubjectAccordionSection>
-      )}
       empty={empty}
       footer={<VersionFooter />}
       contentStyle={contentStyle}
