@@ -1,8 +1,8 @@
 // Metro config: zod ships every locale; the app only needs English error text internally, so the
 // locale index is swapped for a one-locale file to keep ~270 KB out of the bundle. zod's package index
 // re-exports everything as the `z` namespace, which tree shaking cannot take apart: the app's imports
-// of zod go to its export list instead (see src/core/network/schema.ts), and the schema compiler the
-// app never calls is left out. Paper draws its icons
+// of zod go to its export list instead (see src/core/network/schema.ts), and the schema compiler and
+// the JSON-schema writers the app never calls are left out. Paper draws its icons
 // from the community icon set; src/core/theme/paper_icons.tsx stands in for that set so its glyph map
 // and font stay out of the app.
 const path = require('path');
@@ -10,9 +10,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const zodLocalesStub = path.resolve(__dirname, 'src/core/zod_locales.js');
-const zodCompileStub = path.resolve(__dirname, 'src/core/zod_compile.js');
+const zodUnusedStub = path.resolve(__dirname, 'src/core/zod_unused.js');
+// zod's modules that only `z.compile` and `toJSONSchema` reach; the schemas name them in closures that
+// run only there.
+const zodUnused = new Set([
+  './compile.js',
+  './json-schema-processors.js',
+  '../core/json-schema-processors.js',
+]);
 const zodExports = path.join(path.dirname(require.resolve('zod/package.json')), 'v4/classic/external.js');
-const zodCore = `${path.sep}zod${path.sep}v4${path.sep}core${path.sep}`;
+const zodPackage = `${path.sep}zod${path.sep}v4${path.sep}`;
 const paperIcons = path.resolve(__dirname, 'src/core/theme/paper_icons.tsx');
 // Every path under which paper looks for the community set.
 const communityIconPaths = new Set([
@@ -32,8 +39,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'zod' && !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)) {
     return { type: 'sourceFile', filePath: zodExports };
   }
-  if (moduleName === './compile.js' && context.originModulePath.includes(zodCore)) {
-    return { type: 'sourceFile', filePath: zodCompileStub };
+  if (zodUnused.has(moduleName) && context.originModulePath.includes(zodPackage)) {
+    return { type: 'sourceFile', filePath: zodUnusedStub };
   }
   if (communityIconPaths.has(moduleName)) {
     return { type: 'sourceFile', filePath: paperIcons };
