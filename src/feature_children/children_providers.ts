@@ -6,6 +6,7 @@ import { ApiException } from '@/core/error/api_exception';
 import { failureCode } from '@/core/error/failure_code';
 import { ListHolder, listLoads, type ListLoads } from '@/core/lists/list_holder';
 import type { ListState } from '@/core/lists/read_state';
+import { devLog } from '@/core/logging/dev_log';
 import { apiPath } from '@/core/network/api_path';
 import type { ActionKey } from '@/core/network/action_keys';
 import { dioProvider } from '@/core/network/dio_provider';
@@ -64,7 +65,7 @@ export class ChildrenNotifier extends ListHolder<ChildResponse> {
         this.apply(run, { status: 'error', error });
         return { kind: 'refused', failure: error };
       }
-      if (__DEV__) console.warn('[ChildrenNotifier] addChild: ' + failureCode(error));
+      devLog('[ChildrenNotifier] addChild: ' + failureCode(error));
       void this.invalidate();
       return { kind: 'unconfirmed' };
     }

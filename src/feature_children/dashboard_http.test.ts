@@ -48,9 +48,6 @@ beforeEach(() => {
 afterEach(() => scope.dispose());
 
 describe('the AI level', () => {
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
-
   it('reads the child’s own level, keyed by the child but asked for the logged-in account', async () => {
     await signIn('kuba');
     // Kuba's AI mode is on; his mean difficulty over today's subjects is 4.

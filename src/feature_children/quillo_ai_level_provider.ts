@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { devLog } from '@/core/logging/dev_log';
 import * as z from '@/core/network/schema';
 
 import { apiPath } from '@/core/network/api_path';
@@ -41,7 +42,7 @@ export function quilloAiLevelProvider(childId: string) {
           .get<unknown>(apiPath('my', 'quillo-ai-level'));
         return quilloAiLevelFromJson(answer.data);
       } catch {
-        if (__DEV__) console.warn('[QuilloAiLevel] read failed: fallback level');
+        devLog('[QuilloAiLevel] read failed: fallback level');
         return fallbackQuilloAiLevel;
       }
     },

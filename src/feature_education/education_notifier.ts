@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failureCode } from '@/core/error/failure_code';
 import { ApiException } from '@/core/error/api_exception';
 import { unwrapApiException } from '@/core/error/unwrap';
+import { devLog } from '@/core/logging/dev_log';
 import { ActionKeys } from '@/core/network/action_keys';
 import type { Scope } from '@/core/scope/scope';
 import { comboPlaybackRate, Sfx, type SoundService } from '@/core/sound/sound_service';
@@ -28,7 +29,7 @@ export function elapsedSeconds(startedAt: number | null, now: number): number | 
 function failureMessage(error: unknown, tag: string, fallback: string): string {
   const cause = unwrapApiException(error);
   if (cause instanceof ApiException) return cause.message;
-  if (__DEV__) console.warn(`[EducationNotifier.${tag}] unexpected: ` + failureCode(cause));
+  devLog(`[EducationNotifier.${tag}] unexpected: ` + failureCode(cause));
   return fallback;
 }
 

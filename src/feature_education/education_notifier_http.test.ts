@@ -61,7 +61,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   played = [];
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   scope = await signedInScope('rodzic@quillo.test');
 });
 

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { devLog } from '@/core/logging/dev_log';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 import { secureStore, type KeyValueStore } from '@/core/storage/secure_store';
 
@@ -52,7 +53,7 @@ export function createOnboardingNotifier(
       flags = { parentDone, childDone };
     } catch {
       // Holding the user on the splash for ever would be worse than showing an introduction again.
-      if (__DEV__) console.warn('[OnboardingNotifier] flags could not be read');
+      devLog('[OnboardingNotifier] flags could not be read');
       flags = { parentDone: false, childDone: false };
     }
     if (scope.alive) holder.setState((s) => ({ state: copyOnboardingState(s.state, flags) }));

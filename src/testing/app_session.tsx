@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,6 +64,9 @@ export async function openAppSession(
       await act(async () => router.pushScreen(name, props));
     },
     end: async () => {
+      // The view goes first: an answer still on its way then lands on nothing, and disposing the
+      // scope redraws no screen outside the test.
+      await cleanup();
       scope.dispose();
       for (const key of [
         ACCESS_TOKEN_KEY,

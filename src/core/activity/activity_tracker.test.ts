@@ -135,7 +135,6 @@ describe('ActivityTracker', () => {
   });
 
   it('ignores a failed report: no retry, the seconds are gone', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const report = jest.fn().mockRejectedValue(new Error('timeout'));
     const h = startTracker({ report });
     h.advance(60_000);

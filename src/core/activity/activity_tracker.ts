@@ -2,6 +2,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { ApiException } from '@/core/error/api_exception';
 import { unwrapApiException } from '@/core/error/unwrap';
+import { devLog } from '@/core/logging/dev_log';
 
 import { monotonicClock, Stopwatch, type Clock } from './stopwatch';
 
@@ -67,7 +68,7 @@ export class ActivityTracker {
     try {
       await this.deps.report(seconds);
     } catch (e) {
-      if (__DEV__) console.warn('[ActivityTracker] report failed: ' + describeFailure(e));
+      devLog('[ActivityTracker] report failed: ' + describeFailure(e));
     }
   }
 

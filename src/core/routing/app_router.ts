@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { devLog } from '@/core/logging/dev_log';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 import { sessionResetNotifier } from '@/core/session_reset/session_reset';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
@@ -153,7 +154,7 @@ export class AppRouter {
     const onboarding = this.readOnboarding();
     const result = followRedirects(path, (location) => redirect(location, auth, onboarding));
     if ('path' in result) return result.path;
-    if (__DEV__) console.warn('[AppRouter] redirect loop: ' + result.loop.join(' -> '));
+    devLog('[AppRouter] redirect loop: ' + result.loop.join(' -> '));
     return null;
   }
 

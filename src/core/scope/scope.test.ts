@@ -1,3 +1,5 @@
+import { devLogLines } from '@/testing/console_guard';
+
 import { Scope, scopeEntry, type ScopeEntry } from './scope';
 
 describe('entries', () => {
@@ -50,7 +52,6 @@ describe('disposal', () => {
   it('runs the hooks once, the last registered first, past a hook that throws', () => {
     const scope = new Scope('s');
     const order: string[] = [];
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     scope.onDispose(() => order.push('first'));
     scope.onDispose(() => {
       order.push('throws');
@@ -61,7 +62,7 @@ describe('disposal', () => {
     scope.dispose();
     expect(order).toEqual(['last', 'throws', 'first']);
     expect(scope.alive).toBe(false);
-    warn.mockRestore();
+    expect(devLogLines()).toEqual(['[Scope] dispose hook failed: hook']);
   });
 
   it('runs a hook registered after disposal at once', () => {

@@ -1,3 +1,5 @@
+import { devLog } from '@/core/logging/dev_log';
+
 export type Disposer = () => void;
 
 /** A lazily created, cached entry of a session scope. */
@@ -57,8 +59,7 @@ export class Scope {
       try {
         hook();
       } catch (e) {
-        if (__DEV__)
-          console.warn(`[Scope] dispose hook failed: ${e instanceof Error ? e.message : 'unknown'}`);
+        devLog(`[Scope] dispose hook failed: ${e instanceof Error ? e.message : 'unknown'}`);
       }
     }
     this.entries.clear();

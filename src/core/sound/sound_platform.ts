@@ -1,6 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioSource } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 
+import { devLog } from '@/core/logging/dev_log';
+
 /** The sound files packaged under assets/sounds/. */
 export type SfxAsset =
   | 'correct_1.wav'
@@ -57,8 +59,7 @@ export function createSfxPlayer(): SfxPlayer {
   const player = createAudioPlayer(null);
   let rate = 1;
   applyEffectAudioContext().catch((e: unknown) => {
-    if (__DEV__)
-      console.warn(`[SoundService] audio context failed: ${e instanceof Error ? e.message : 'unknown'}`);
+    devLog(`[SoundService] audio context failed: ${e instanceof Error ? e.message : 'unknown'}`);
   });
   return {
     async stop() {

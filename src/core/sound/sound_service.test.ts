@@ -1,5 +1,6 @@
 import { Scope } from '@/core/scope/scope';
 import { secureStore } from '@/core/storage/secure_store';
+import { devLogLines } from '@/testing/console_guard';
 
 import { createSfxPlayer, impact, type SfxAsset } from './sound_platform';
 import {
@@ -144,7 +145,6 @@ describe('SoundService.play', () => {
   });
 
   it('never fails towards the caller: a player error and a haptic error are only logged', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     hapticImpact.mockRejectedValue(new Error('no vibrator'));
     const service = new SoundService(on);
     await service.play(Sfx.levelUp);
@@ -155,13 +155,12 @@ describe('SoundService.play', () => {
     });
     await expect(service.play(Sfx.wrong)).resolves.toBeUndefined();
     await Promise.resolve();
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(
+    expect(devLogLines()).toEqual(
       expect.arrayContaining([
         '[SoundService] haptic(Sfx.levelUp) failed: no vibrator',
         '[SoundService] play(Sfx.wrong) failed: decoder',
       ]),
     );
-    warn.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { devLog } from '@/core/logging/dev_log';
 import { scopeEntry, type Scope } from '@/core/scope/scope';
 import { secureStore } from '@/core/storage/secure_store';
 
@@ -97,7 +98,7 @@ export class SoundService {
     // The pulse is not awaited and its failure (no vibrator, a browser) does not silence the sound.
     if (haptic) {
       impact(haptic).catch((e: unknown) => {
-        if (__DEV__) console.warn(`[SoundService] haptic(${sfxToString(sfx)}) failed: ${describe(e)}`);
+        devLog(`[SoundService] haptic(${sfxToString(sfx)}) failed: ${describe(e)}`);
       });
     }
     try {
@@ -110,7 +111,7 @@ export class SoundService {
       await player.setRate(clampPlaybackRate(options.rate ?? 1));
       await player.play(asset);
     } catch (e) {
-      if (__DEV__) console.warn(`[SoundService] play(${sfxToString(sfx)}) failed: ${describe(e)}`);
+      devLog(`[SoundService] play(${sfxToString(sfx)}) failed: ${describe(e)}`);
     }
   }
 
@@ -121,7 +122,7 @@ export class SoundService {
       try {
         player.release();
       } catch (e) {
-        if (__DEV__) console.warn(`[SoundService] release failed: ${describe(e)}`);
+        devLog(`[SoundService] release failed: ${describe(e)}`);
       }
     }
   }
@@ -176,7 +177,7 @@ export function createSoundEnabledNotifier(scope: Scope): SoundEnabledNotifier {
       if (stored === 'false') store.setState({ enabled: false });
     },
     (e: unknown) => {
-      if (__DEV__) console.warn(`[SoundEnabledNotifier] read failed: ${describe(e)}`);
+      devLog(`[SoundEnabledNotifier] read failed: ${describe(e)}`);
     },
   );
   return store;

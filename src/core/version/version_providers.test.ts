@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
+import { devLogLines } from '@/testing/console_guard';
 
 import { fakeBackendForTests } from '../../../fake-backend/testing';
 
@@ -113,16 +114,14 @@ describe('the version check against the backend', () => {
     ['no answer within the time-out', { path: '/api/v1/app/version', mode: 'hang' }],
     ['a dropped connection', { path: '/api/v1/app/version', mode: 'drop' }],
   ])('absorbs %s as no update', async (_, rule) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // A minimum that would force an update, were the answer read.
     await stand.control.version({ latest_build: 42, min_required_build: 41 });
     await stand.control.fail(rule);
     await expect(checkAppUpdate(client(), async () => '40')).resolves.toEqual(noUpdateStatus);
     // Only the tag and the failure's code: never the request or the answer.
-    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+    expect(devLogLines()).toEqual([
       expect.stringMatching(/^\[VersionCheck\] failed: [A-Za-z_]+(\/(\d{3}|none))?$/),
     ]);
-    warn.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { failureCode } from '@/core/error/failure_code';
+import { devLog } from '@/core/logging/dev_log';
 import { apiBaseUrl } from '@/core/network/api_config';
 import { apiPath } from '@/core/network/api_path';
 import { createHttpClient, VERSION_TIMEOUT_MS } from '@/core/network/http_client';
@@ -76,7 +77,7 @@ export async function checkAppUpdate(
     const answer = await client.get<unknown>(apiPath('app', 'version'));
     return decideUpdateStatus(installedBuild, appVersionInfoFromJson(answer.data));
   } catch (error) {
-    if (__DEV__) console.warn('[VersionCheck] failed: ' + failureCode(error));
+    devLog('[VersionCheck] failed: ' + failureCode(error));
     return noUpdateStatus;
   }
 }

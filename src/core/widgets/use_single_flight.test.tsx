@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { devLogLines } from '@/testing/console_guard';
 
 import { useSingleFlight, type SingleFlightOptions } from './use_single_flight';
 
@@ -13,15 +14,12 @@ function deferred<T>() {
 }
 
 describe('useSingleFlight', () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  afterEach(() => warn.mockClear());
-
   it('logs a failed run by its kind only', async () => {
     const { result } = await renderHook(() => useSingleFlight('Shop'));
     await act(async () => {
       await result.current.run(() => Promise.reject(new TypeError('secret detail')));
     });
-    expect(warn).toHaveBeenCalledWith('[Shop] action failed: TypeError');
+    expect(devLogLines()).toEqual(['[Shop] action failed: TypeError']);
   });
 
   it.each([

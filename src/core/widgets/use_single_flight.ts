@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { failureCode } from '@/core/error/failure_code';
+import { devLog } from '@/core/logging/dev_log';
 
 import { useShown } from './use_shown';
 
@@ -42,7 +43,7 @@ export function useSingleFlight(tag: string): SingleFlight {
         keep = options?.keepWhen?.(result) ?? false;
         return result;
       } catch (error) {
-        if (__DEV__) console.warn(`[${tag}] action failed: ` + failureCode(error));
+        devLog(`[${tag}] action failed: ` + failureCode(error));
         return undefined;
       } finally {
         if (!keep) {

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/error/api_exception';
 import { unwrapApiException } from '@/core/error/unwrap';
+import { devLog } from '@/core/logging/dev_log';
 import { RefreshOutcome } from '@/core/network/refresh_outcome';
 import type { TokenStorage } from '@/core/network/token_storage';
 
@@ -132,7 +133,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
     try {
       await repository.logout();
     } catch {
-      if (__DEV__) console.warn('[AuthNotifier] logout: tokens could not be deleted');
+      devLog('[AuthNotifier] logout: tokens could not be deleted');
     }
     if (!scope.alive) return;
     store.setState({ state: AuthState.unauthenticated() });
@@ -146,7 +147,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
     try {
       await repository.logout();
     } catch {
-      if (__DEV__) console.warn('[AuthNotifier] failed session: tokens could not be deleted');
+      devLog('[AuthNotifier] failed session: tokens could not be deleted');
     }
     setAuth(AuthState.failure(message));
   }
@@ -175,11 +176,10 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
         await endSession();
         return RefreshOutcome.expired;
       }
-      if (__DEV__)
-        console.warn(
-          '[AuthNotifier] refresh failed: ' +
-            (failure instanceof ApiException ? failure.code : 'unreadable answer'),
-        );
+      devLog(
+        '[AuthNotifier] refresh failed: ' +
+          (failure instanceof ApiException ? failure.code : 'unreadable answer'),
+      );
       return RefreshOutcome.networkError;
     }
   }
@@ -220,7 +220,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): StoreApi<AuthNotifie
         try {
           await repository.logout();
         } catch {
-          if (__DEV__) console.warn('[AuthNotifier] me: tokens could not be deleted');
+          devLog('[AuthNotifier] me: tokens could not be deleted');
         }
         if (current(token)) setAuth(AuthState.unauthenticated());
         return;

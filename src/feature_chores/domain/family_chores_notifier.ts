@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { failureCode } from '@/core/error/failure_code';
 import { cachedList, writeThenReload } from '@/core/lists/write_then_reload';
+import { devLog } from '@/core/logging/dev_log';
 import type { ActionKey } from '@/core/network/action_keys';
 import type { Scope } from '@/core/scope/scope';
 
@@ -43,7 +44,7 @@ export class FamilyChoresNotifier {
       await writeThenReload(write, this.list());
       return true;
     } catch (e) {
-      if (__DEV__) console.warn('[FamilyChores] action failed: ' + failureCode(e));
+      devLog('[FamilyChores] action failed: ' + failureCode(e));
       return false;
     }
   }
@@ -80,7 +81,7 @@ export class FamilyCompletionsNotifier {
       );
       return true;
     } catch (e) {
-      if (__DEV__) console.warn('[FamilyCompletions] decision failed: ' + failureCode(e));
+      devLog('[FamilyCompletions] decision failed: ' + failureCode(e));
       return false;
     }
   }

@@ -2,6 +2,7 @@ import { requestRecordingPermissionsAsync, useAudioStream, type AudioStreamBuffe
 import { File, Paths } from 'expo-file-system';
 import { useCallback, useMemo, useRef } from 'react';
 import { failureCode } from '@/core/error/failure_code';
+import { devLog } from '@/core/logging/dev_log';
 
 /**
  * The microphone as a WAV recorder, kept behind this module so that tests replace it and nothing else.
@@ -36,7 +37,7 @@ export function deleteQuietly(path: string): void {
     const file = new File(path);
     if (file.exists) file.delete();
   } catch (e) {
-    if (__DEV__) console.warn('[WavRecorder] delete failed: ' + failureCode(e));
+    devLog('[WavRecorder] delete failed: ' + failureCode(e));
   }
 }
 

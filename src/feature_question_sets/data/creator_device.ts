@@ -5,6 +5,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Platform } from 'react-native';
 
+import { devLog } from '@/core/logging/dev_log';
+
 /**
  * The creator's platform pieces (keep-screen-awake, camera, file dialog), kept behind this one module so
  * that tests replace it and nothing else.
@@ -27,7 +29,7 @@ export async function keepScreenOn(): Promise<void> {
   try {
     await activateKeepAwakeAsync(KEEP_AWAKE_TAG);
   } catch {
-    if (__DEV__) console.warn('[Creator] keep-awake: unavailable');
+    devLog('[Creator] keep-awake: unavailable');
   }
 }
 
@@ -35,7 +37,7 @@ export async function letScreenOff(): Promise<void> {
   try {
     await deactivateKeepAwake(KEEP_AWAKE_TAG);
   } catch {
-    if (__DEV__) console.warn('[Creator] keep-awake off: unavailable');
+    devLog('[Creator] keep-awake off: unavailable');
   }
 }
 

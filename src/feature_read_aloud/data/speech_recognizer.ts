@@ -1,6 +1,7 @@
 import { ExpoSpeechRecognitionModule, type ExpoSpeechRecognitionErrorCode } from 'expo-speech-recognition';
 import { Platform } from 'react-native';
 import { failureCode } from '@/core/error/failure_code';
+import { devLog } from '@/core/logging/dev_log';
 
 /**
  * The device's speech recogniser (one for the whole app), kept behind this module so that tests
@@ -61,7 +62,7 @@ export async function initSpeech(onError: (problem: MicrophoneProblem) => void):
     };
   } catch (e) {
     subscription.remove();
-    if (__DEV__) console.warn('[SpeechRecognizer] init failed: ' + failureCode(e));
+    devLog('[SpeechRecognizer] init failed: ' + failureCode(e));
     return { available: false, refused: false, release: () => undefined };
   }
 }

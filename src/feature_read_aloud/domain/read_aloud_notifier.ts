@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { failureCode } from '@/core/error/failure_code';
 import { ApiException } from '@/core/error/api_exception';
+import { devLog } from '@/core/logging/dev_log';
 import { ActionKeys, type ActionKey } from '@/core/network/action_keys';
 import type { Scope } from '@/core/scope/scope';
 
@@ -250,6 +251,6 @@ export class ReadAloudNotifier<Item> {
   }
 
   private log(operation: string, error: unknown): void {
-    if (__DEV__) console.warn(`[${this.backend.tag}.${operation}] failed: ` + failureCode(error));
+    devLog(`[${this.backend.tag}.${operation}] failed: ` + failureCode(error));
   }
 }

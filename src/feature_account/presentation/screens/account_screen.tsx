@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/error/api_exception';
 import { unwrapApiException } from '@/core/error/unwrap';
+import { devLog } from '@/core/logging/dev_log';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScope, useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
@@ -84,7 +85,7 @@ function ExportDialog({ text, snackbar, close }: { text: string; snackbar: Snack
       await Clipboard.setStringAsync(text);
     } catch {
       // A browser may refuse the clipboard; the text stays selectable in the dialog.
-      if (__DEV__) console.warn('[AccountScreen] copy failed');
+      devLog('[AccountScreen] copy failed');
       return;
     }
     snackbar.show('Dane skopiowane do schowka', { duration: 'long' });

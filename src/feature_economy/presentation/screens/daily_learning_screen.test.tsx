@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { childrenNotifierProvider } from '@/feature_children/children_providers';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { devLogLines } from '@/testing/console_guard';
 
 import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
 import { DailyLearningScreen } from './daily_learning_screen';
@@ -570,14 +571,12 @@ describe('the AI-mode card', () => {
   });
 
   it('is hidden, not left loading, when the AI state is malformed', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await stand.control.fail({ path: AI(ANIA_ID), method: 'GET', mode: 'malformed', status: 200 });
     await openPlan();
     await screen.findByTestId('subject-card-math');
     await waitFor(() => expect(screen.queryByTestId('quillo-ai-loading')).toBeNull());
     expect(screen.queryByTestId('quillo-ai-card')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('[QuilloAiCard] load failed: ZodError');
-    warn.mockRestore();
+    expect(devLogLines()).toContain('[QuilloAiCard] load failed: ZodError');
   });
 
   it('refuses mission points outside 10–1000, saying why, and saves 250 typed with blanks', async () => {

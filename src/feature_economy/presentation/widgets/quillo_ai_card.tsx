@@ -7,6 +7,7 @@ import { Dialog, Switch, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/error/api_exception';
 import { failureCode } from '@/core/error/failure_code';
+import { devLog } from '@/core/logging/dev_log';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -61,9 +62,7 @@ export function QuilloAiCard({ childId }: { childId: string }) {
         if (current) setData({ ai, missionPoints: budget.dailyPoints });
       } catch (e) {
         // A malformed answer hides the card just as a refused one does: the plan below still works.
-        if (__DEV__ && !(e instanceof ApiException)) {
-          console.warn('[QuilloAiCard] load failed: ' + failureCode(e));
-        }
+        if (!(e instanceof ApiException)) devLog('[QuilloAiCard] load failed: ' + failureCode(e));
       } finally {
         if (current) setLoading(false);
       }

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { renderInFrame, taskOf } from '../../testing/task_view_kit';
 import { AnswerFeedback } from './answer_feedback';
 
+jest.unmock('react-native/Libraries/Utilities/NativePlatformConstantsIOS');
+
 // The views animate their selection: fake timers keep those frames inside the test's act.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { failureCode } from '@/core/error/failure_code';
+import { devLog } from '@/core/logging/dev_log';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { itemKey } from '@/feature_read_aloud/presentation/widgets/use_speech_listening';
@@ -52,7 +53,7 @@ export function usePronunciationRecording(notifier: EnglishSpeakingNotifier): Pr
     try {
       await recorder.start(path);
     } catch (e) {
-      if (__DEV__) console.warn('[EnglishSpeaking] recording failed: ' + failureCode(e));
+      devLog('[EnglishSpeaking] recording failed: ' + failureCode(e));
       if (shown.current) setFailedFor(key);
       return;
     }
@@ -73,7 +74,7 @@ export function usePronunciationRecording(notifier: EnglishSpeakingNotifier): Pr
     try {
       path = await recorder.stop();
     } catch (e) {
-      if (__DEV__) console.warn('[EnglishSpeaking] recording failed: ' + failureCode(e));
+      devLog('[EnglishSpeaking] recording failed: ' + failureCode(e));
       if (shown.current) setFailedFor(take.key);
     }
     if (shown.current) setRecording(false);

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { failureCode } from '@/core/error/failure_code';
 import { readOfQuery } from '@/core/lists/read_state';
+import { devLog } from '@/core/logging/dev_log';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -37,7 +38,7 @@ export function LogopediaPhonemesEditor({ childId }: { childId: string }) {
     try {
       await repository.setPhonemes(childId, chosen);
     } catch (e) {
-      if (__DEV__) console.warn('[LogopediaPhonemesEditor] save failed: ' + failureCode(e));
+      devLog('[LogopediaPhonemesEditor] save failed: ' + failureCode(e));
       if (shown.current) snackbar.show('Błąd zapisu głosek', { duration: 'long', error: true });
       return;
     }

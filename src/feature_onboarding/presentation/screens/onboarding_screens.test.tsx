@@ -212,7 +212,6 @@ describe.each(cases)('the $name introduction', (c) => {
 
   it('stays on its page, showing nothing, when the flag cannot be stored; a later try goes through', async () => {
     const { device, router } = await open(c);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     device.failWrites = true;
     await swipeTo(3);
     await act(async () => {
@@ -226,6 +225,5 @@ describe.each(cases)('the $name introduction', (c) => {
     device.failWrites = false;
     await fireEvent.press(screen.getByLabelText('Zaczynamy!'));
     expect(await screen.findByTestId(`home-${home}`)).toBeTruthy();
-    jest.restoreAllMocks();
   });
 });

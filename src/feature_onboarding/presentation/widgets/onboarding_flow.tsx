@@ -13,6 +13,7 @@ import {
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { devLog } from '@/core/logging/dev_log';
 import { useAppNavigation } from '@/core/routing/navigation';
 import type { AppPath } from '@/core/routing/paths';
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -114,7 +115,7 @@ export function OnboardingFlow({ version }: { version: OnboardingVersion }) {
             await version.complete(notifier.getState());
           } catch {
             // The flag stays unset and the page stays: the introduction can be finished again.
-            if (__DEV__) console.warn('[Onboarding] flag not stored: ' + version.role);
+            devLog('[Onboarding] flag not stored: ' + version.role);
             return false;
           }
           if (shown.current) navigation.go(version.home);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { devLog } from '@/core/logging/dev_log';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import type { MicrophoneProblem } from '../../data/speech_recognizer';
@@ -22,7 +23,7 @@ async function openAppSettings(): Promise<void> {
   try {
     await Linking.openSettings();
   } catch {
-    if (__DEV__) console.warn('[MicrophoneNotice] settings: unavailable');
+    devLog('[MicrophoneNotice] settings: unavailable');
   }
 }
 

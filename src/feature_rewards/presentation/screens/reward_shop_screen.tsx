@@ -8,6 +8,7 @@ import { ApiException } from '@/core/error/api_exception';
 import { failureCode } from '@/core/error/failure_code';
 import { unwrapApiException } from '@/core/error/unwrap';
 import { dataOf, mapRead, readOfQuery } from '@/core/lists/read_state';
+import { devLog } from '@/core/logging/dev_log';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { AppPalette } from '@/core/theme/app_palette';
@@ -237,7 +238,7 @@ function RewardShopCard({
         snackbar.show(`Kupiłeś/aś "${reward.name}"! 🎉`, { color: AppPalette.secondary });
       }
     } catch (error) {
-      if (__DEV__) console.warn('[RewardShop] purchase failed: ' + failureCode(error));
+      devLog('[RewardShop] purchase failed: ' + failureCode(error));
       if (shown.current) {
         const failure = unwrapApiException(error);
         const short = failure instanceof ApiException && failure.code === 'INSUFFICIENT_POINTS';
