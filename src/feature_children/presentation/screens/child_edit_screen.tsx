@@ -18,6 +18,7 @@ import { FilledButton } from '@/core/widgets/filled_button';
 import { BarBackAction } from '@/core/widgets/icon_action';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 
 import { childrenNotifierProvider } from '../../children_providers';
@@ -127,18 +128,15 @@ export function ChildEditScreen({ child }: PushedScreenProps<'ChildEditScreen'>)
 
   const [name, setName] = useState(child.name);
   const [schoolClass, setSchoolClass] = useState(child.schoolClass);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight('ChildEdit');
   const errors = useFieldErrors({ name: name.trim() === '' ? 'Podaj imię dziecka' : null });
   const search = useSchoolSearch(useCallback((query: string) => searchSchools(scope, query), [scope]));
   const schoolInfo = useQuery(childSchoolInfoProvider(child.id));
 
   const saveProfile = async () => {
     if (!errors.check()) return;
-    const trimmed = name.trim();
-    setSaving(true);
-    const saved = await notifier.updateProfile(child.id, trimmed, schoolClass);
+    const saved = await notifier.updateProfile(child.id, name.trim(), schoolClass);
     if (!shown.current) return;
-    setSaving(false);
     if (saved) {
       void queries.invalidateQueries({ queryKey: childSchoolInfoProvider(child.id).queryKey });
       snackbar.show('Zapisano profil dziecka', { duration: 'long' });
@@ -202,7 +200,7 @@ export function ChildEditScreen({ child }: PushedScreenProps<'ChildEditScreen'>)
                 disabled={saving}
                 accessibilityLabel="Zapisz profil"
                 testID="save-profile"
-                onPress={() => void saveProfile()}
+                onPress={() => void run(saveProfile)}
               >
                 {saving ? 'Zapisuję…' : 'Zapisz profil'}
               </FilledButton>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,9 +11,8 @@ import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { UpdateAvailableCard } from '@/core/version/update_available_card';
 import { AppCard } from '@/core/widgets/app_card';
 import { useDialogs } from '@/core/widgets/dialog_host';
-import { ErrorView } from '@/core/widgets/error_view';
 import { BarAction, IconAction } from '@/core/widgets/icon_action';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
@@ -80,7 +79,8 @@ function ChildCard({
   );
 }
 
-function ChildList({ items }: { items: readonly ChildResponse[] }) {
+function ChildrenArea() {
+  const state = useChildrenState();
   const navigation = useAppNavigation();
   const notifier = useScopeEntry(childrenNotifierProvider);
   const selected = useScopeEntry(selectedChildProvider);
@@ -113,52 +113,34 @@ function ChildList({ items }: { items: readonly ChildResponse[] }) {
   };
 
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(child) => child.id}
-      contentContainerStyle={styles.list}
-      renderItem={({ item }) => (
+    <ListBody
+      read={state}
+      refresh={() => notifier.invalidate()}
+      keyOf={(child) => child.id}
+      renderItem={(child) => (
         <ChildCard
-          child={item}
+          child={child}
           onTap={() => {
-            selected.getState().select(item);
-            prefetchChildDashboard(scope, queries, item.id);
+            selected.getState().select(child);
+            prefetchChildDashboard(scope, queries, child.id);
             navigation.go('/dashboard');
           }}
-          onEdit={() => navigation.pushScreen('ChildEditScreen', { child: item })}
-          onReset={() => void resetCredentials(item)}
+          onEdit={() => navigation.pushScreen('ChildEditScreen', { child })}
+          onReset={() => void resetCredentials(child)}
         />
       )}
+      empty={
+        <View style={styles.empty} testID="children-empty">
+          <MaterialIcons name="child-care" size={72} color={AppPalette.accentLight} />
+          <Text style={[AppTextStyles.bodyMuted, styles.centredText]}>
+            {'Brak profili dzieci.\nDodaj pierwsze dziecko!'}
+          </Text>
+        </View>
+      }
+      contentStyle={styles.list}
+      testID="children-list"
     />
   );
-}
-
-function EmptyState() {
-  return (
-    <View style={styles.centre} testID="children-empty">
-      <MaterialIcons name="child-care" size={72} color={AppPalette.accentLight} />
-      <Text style={[AppTextStyles.bodyMuted, styles.centredText]}>
-        {'Brak profili dzieci.\nDodaj pierwsze dziecko!'}
-      </Text>
-    </View>
-  );
-}
-
-function ChildrenArea() {
-  const state = useChildrenState();
-  const notifier = useScopeEntry(childrenNotifierProvider);
-  switch (state.status) {
-    case 'loading':
-      return (
-        <View style={styles.centre}>
-          <LoadingIndicator />
-        </View>
-      );
-    case 'error':
-      return <ErrorView error={state.error} onRetry={() => notifier.invalidate()} />;
-    case 'data':
-      return state.data.length === 0 ? <EmptyState /> : <ChildList items={state.data} />;
-  }
 }
 
 /** A parent's home: the family's children, and the way to every parent page. */
@@ -230,7 +212,7 @@ const styles = StyleSheet.create({
   },
   initial: { color: AppPalette.primaryText },
   tileText: { flex: 1, marginLeft: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  empty: { alignItems: 'center', gap: 16 },
   centredText: { textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 72, backgroundColor: AppPalette.primary },
 });

@@ -5,6 +5,7 @@ import { queryClientProvider } from '@/core/scope/query_client';
 import { secureStore } from '@/core/storage/secure_store';
 import { appUpdateStatusProvider, type AppUpdateStatus } from '@/core/version/version_providers';
 import { PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
+import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 
@@ -245,6 +246,14 @@ describe('ChildEditScreen', () => {
     );
   });
 
+  it('saves the profile once for two taps in one frame', async () => {
+    await editKuba();
+    await fireEvent.changeText(await screen.findByTestId('edit-name-field'), 'Jakub');
+    await tapTwiceInOneFrame('save-profile');
+    expect(await screen.findByText('Zapisano profil dziecka')).toBeTruthy();
+    expect(await requests('PUT', `/api/v1/children/${KUBA_ID}/profile`)).toHaveLength(1);
+  });
+
   it('saves a new section as typed, in lower case, with the participation kept', async () => {
     await editKuba();
     await screen.findByText('Wyszukaj szkołę (min. 3 znaki)');
@@ -278,6 +287,42 @@ describe('ChildSelectScreen', () => {
     expect(await screen.findByTestId('update-available-card')).toBeTruthy();
     expect(screen.getByText('Dostępna nowa wersja (2.0.0)')).toBeTruthy();
     expect(await screen.findByTestId(`child-card-${ANIA_ID}`)).toBeTruthy();
+  });
+
+  const pullChildren = () =>
+    act(async () => screen.getByTestId('children-list').props.refreshControl.props.onRefresh());
+
+  it.each([
+    ['its retry', () => fireEvent.press(screen.getByTestId('error-view-retry'))],
+    ['the pull', pullChildren],
+  ])('loads a list that failed again by %s; an empty list takes the pull too', async (_, reload) => {
+    // More failures than the list's own retries.
+    await stand.control.fail({
+      path: '/api/v1/children',
+      method: 'GET',
+      mode: 'html',
+      status: 500,
+      count: 50,
+    });
+    session = await parentHome();
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    await stand.http.post('/__control/clear-faults');
+
+    await reload();
+    expect(await screen.findByTestId(`child-card-${ANIA_ID}`)).toBeTruthy();
+
+    await stand.control.fail({
+      path: '/api/v1/children',
+      method: 'GET',
+      mode: 'json',
+      status: 200,
+      body: [],
+      count: 1,
+    });
+    await pullChildren();
+    expect(await screen.findByTestId('children-empty')).toBeTruthy();
+    await pullChildren();
+    expect(await screen.findByTestId(`child-card-${KUBA_ID}`)).toBeTruthy();
   });
 
   it('sends no reset when the confirmation is cancelled, and shows the failure of a refused one', async () => {
