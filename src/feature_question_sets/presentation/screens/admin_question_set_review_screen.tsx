@@ -231,7 +231,7 @@ export function AdminQuestionSetReviewScreen({ setId }: { setId: string }) {
   return (
     <PageFrame title="Recenzja zestawu" testID="admin-set-review-screen">
       {state.isError ? (
-        <ErrorView error={state.error} />
+        <ErrorView error={state.error} onRetry={() => void state.refetch()} />
       ) : state.data === undefined ? (
         <LoadingIndicator />
       ) : (

@@ -171,6 +171,21 @@ describe('the set lists failing to load', () => {
     await fireEvent.press(screen.getByTestId('admin-tab-sets'));
     expect(await page.findByText('Wewnętrzny błąd serwera.')).toBeTruthy();
   });
+
+  it('reads a set under review again by the retry of its failure', async () => {
+    await openModeration();
+    await stand.control.fail({
+      path: `${SETS}/${PENDING_SET}`,
+      method: 'GET',
+      mode: 'json',
+      status: 500,
+      count: 11,
+    });
+    await fireEvent.press(screen.getByTestId(`queue-set-${PENDING_SET}`));
+    expect(await screen.findByText('Wewnętrzny błąd serwera.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(await screen.findByTestId('review-body')).toBeTruthy();
+  });
 });
 
 describe('the library tab', () => {
