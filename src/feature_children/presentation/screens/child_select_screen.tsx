@@ -16,6 +16,7 @@ import { ListBody } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 
@@ -90,6 +91,8 @@ function ChildrenArea() {
   const snackbar = useSnackbar();
   const shown = useShown();
   const keys = useActionKeys();
+  // One reset at a time, from its confirmation to the closing of the new login's dialog.
+  const { run } = useSingleFlight('ChildReset');
 
   const resetCredentials = async (child: ChildResponse) => {
     const confirmed = await dialogs.confirm({
@@ -126,7 +129,7 @@ function ChildrenArea() {
             navigation.go('/dashboard');
           }}
           onEdit={() => navigation.pushScreen('ChildEditScreen', { child })}
-          onReset={() => void resetCredentials(child)}
+          onReset={() => void run(() => resetCredentials(child))}
         />
       )}
       empty={

@@ -338,4 +338,14 @@ describe('ChildSelectScreen', () => {
     expect(await screen.findByText('Nie udało się zresetować poświadczeń')).toBeTruthy();
     expect(screen.queryByTestId('credentials-dialog')).toBeNull();
   });
+
+  it('asks once and resets once for two taps in one frame', async () => {
+    session = await parentHome();
+    await screen.findByTestId(`child-reset-${ANIA_ID}`);
+    await tapTwiceInOneFrame(`child-reset-${ANIA_ID}`);
+    expect(await screen.findAllByTestId('confirm-ok')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('confirm-ok'));
+    expect(await screen.findByTestId('credentials-dialog')).toBeTruthy();
+    expect(await requests('POST', `/api/v1/children/${ANIA_ID}/credentials/reset`)).toHaveLength(1);
+  });
 });

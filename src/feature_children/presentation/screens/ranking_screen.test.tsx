@@ -95,6 +95,22 @@ describe('RankingScreen', () => {
     await waitFor(() => expect(screen.getAllByText('Zosia').length).toBeGreaterThan(0));
   });
 
+  it('answers an invitation once when both of its buttons are tapped in one frame', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', undefined);
+    await session.push('RankingScreen', { childId: ANIA_ID });
+    await fireEvent.press(screen.getByTestId('ranking-tab-1'));
+    expect(await screen.findByText('Zaproszenia (1)')).toBeTruthy();
+    await act(async () => {
+      void fireEvent.press(screen.getByLabelText('Akceptuj: Zosia'));
+      void fireEvent.press(screen.getByLabelText('Odrzuć: Zosia'));
+    });
+    await waitFor(() => expect(screen.queryByText('Zaproszenia (1)')).toBeNull());
+    const answers = (await stand.control.requests()).filter(
+      (r) => r.method === 'POST' && /\/ranking-friends\/[^/]+\/(accept|decline)$/.test(r.path),
+    );
+    expect(answers.map((r) => r.path.split('/').pop())).toEqual(['accept']);
+  });
+
   it('says a login of spaces is missing and sends nothing; a failed invitation shows the message and keeps the login', async () => {
     session = await openAppSession(stand.backend.url, 'ania', undefined);
     await session.push('RankingScreen', { childId: ANIA_ID });

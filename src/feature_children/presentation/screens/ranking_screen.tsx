@@ -31,6 +31,7 @@ import {
   declineInvite,
   friendsRankingProvider,
   incomingInvitesProvider,
+  type IncomingInvite,
   inviteFriendByLogin,
   metricEntries,
   rankingMetric,
@@ -274,22 +275,52 @@ function ClassTab({ childId }: { childId: string }) {
   );
 }
 
-function Invitations({ childId }: { childId: string }) {
+/** One invitation; accepting and declining share one guard, so tapping both sends one. */
+function InvitationRow({ childId, invite }: { childId: string; invite: IncomingInvite }) {
   const scope = useScope();
   const shown = useShown();
   const snackbar = useSnackbar();
-  const invites = useQuery(incomingInvitesProvider(childId));
   const keys = useActionKeys();
-  if (!invites.isSuccess || invites.data.length === 0) return null;
+  const { run } = useSingleFlight('RankingInvite');
 
-  const answer = async (kind: 'accept' | 'decline', connectionId: string) => {
-    const send = kind === 'accept' ? acceptInvite : declineInvite;
-    try {
-      await send(scope, childId, connectionId, keys.for(kind + ':' + connectionId));
-    } catch (e) {
-      if (shown.current) snackbar.show(actionMessage(e));
-    }
-  };
+  const answer = (kind: 'accept' | 'decline') =>
+    run(async () => {
+      const send = kind === 'accept' ? acceptInvite : declineInvite;
+      try {
+        await send(scope, childId, invite.connectionId, keys.for(kind + ':' + invite.connectionId));
+      } catch (e) {
+        if (shown.current) snackbar.show(actionMessage(e));
+      }
+    });
+
+  return (
+    <View style={styles.inviteRow} testID={`invite-${invite.connectionId}`}>
+      <View style={styles.avatarCircle}>
+        <Text style={styles.avatar}>{avatarOrDefault(invite.requesterAvatar)}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={AppTextStyles.body}>{invite.requesterName}</Text>
+        <Text style={AppTextStyles.caption}>chce dodać Cię do rankingu</Text>
+      </View>
+      <IconAction
+        icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
+        accessibilityLabel={`Akceptuj: ${invite.requesterName}`}
+        testID={`invite-accept-${invite.connectionId}`}
+        onPress={() => void answer('accept')}
+      />
+      <IconAction
+        icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
+        accessibilityLabel={`Odrzuć: ${invite.requesterName}`}
+        testID={`invite-decline-${invite.connectionId}`}
+        onPress={() => void answer('decline')}
+      />
+    </View>
+  );
+}
+
+function Invitations({ childId }: { childId: string }) {
+  const invites = useQuery(incomingInvitesProvider(childId));
+  if (!invites.isSuccess || invites.data.length === 0) return null;
 
   return (
     <AppCard style={styles.invites} testID="ranking-invites">
@@ -297,27 +328,7 @@ function Invitations({ childId }: { childId: string }) {
         {`Zaproszenia (${invites.data.length})`}
       </Text>
       {invites.data.map((invite) => (
-        <View key={invite.connectionId} style={styles.inviteRow} testID={`invite-${invite.connectionId}`}>
-          <View style={styles.avatarCircle}>
-            <Text style={styles.avatar}>{avatarOrDefault(invite.requesterAvatar)}</Text>
-          </View>
-          <View style={styles.grow}>
-            <Text style={AppTextStyles.body}>{invite.requesterName}</Text>
-            <Text style={AppTextStyles.caption}>chce dodać Cię do rankingu</Text>
-          </View>
-          <IconAction
-            icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.secondary} />}
-            accessibilityLabel={`Akceptuj: ${invite.requesterName}`}
-            testID={`invite-accept-${invite.connectionId}`}
-            onPress={() => void answer('accept', invite.connectionId)}
-          />
-          <IconAction
-            icon={({ size }) => <MaterialIcons name="close" size={size} color={AppPalette.error} />}
-            accessibilityLabel={`Odrzuć: ${invite.requesterName}`}
-            testID={`invite-decline-${invite.connectionId}`}
-            onPress={() => void answer('decline', invite.connectionId)}
-          />
-        </View>
+        <InvitationRow key={invite.connectionId} childId={childId} invite={invite} />
       ))}
     </AppCard>
   );

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 
@@ -73,6 +73,20 @@ describe('ChildReportsScreen', () => {
     expect(screen.getByText('Tu pojawią się pytania zgłoszone przez dzieci jako błędne.')).toBeTruthy();
     expect(await requests('POST', `${PARENT}/${KUBA_REPORT}/accept-correct`)).toBe(1);
     expect(await listAs('admin@quillo.test', ADMIN)).not.toContain(KUBA_REPORT);
+  });
+
+  it('sends one decision when two buttons of a report are tapped in one frame', async () => {
+    await openParent();
+    await screen.findByTestId(`report-${ANIA_REPORT}`);
+    await act(async () => {
+      void fireEvent.press(card(ANIA_REPORT).getByTestId(`report-confirm-${ANIA_REPORT}`));
+      void fireEvent.press(card(ANIA_REPORT).getByTestId(`report-dismiss-${ANIA_REPORT}`));
+    });
+    await waitFor(() => expect(screen.queryByTestId(`report-${ANIA_REPORT}`)).toBeNull());
+    const decisions = (await stand.control.requests()).filter(
+      (r) => r.method === 'POST' && r.path.startsWith(`${PARENT}/${ANIA_REPORT}/`),
+    );
+    expect(decisions.map((r) => r.path.split('/').pop())).toEqual(['confirm']);
   });
 
   it('keeps the report and does not read the list again when the action fails', async () => {
