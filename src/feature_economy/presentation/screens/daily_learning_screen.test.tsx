@@ -503,6 +503,19 @@ describe('the AI-mode card', () => {
     expect(await backendGet(AI(ANIA_ID))).toMatchObject({ enabled: true, daily_limit: 20 });
   });
 
+  it('sends one change for the switch and the points dialog reached in one frame', async () => {
+    await openPlan();
+    await screen.findByTestId('quillo-ai-card');
+    await act(async () => {
+      void fireEvent(screen.getByTestId('quillo-ai-switch'), 'valueChange', true);
+      void fireEvent(screen.getByTestId('quillo-ai-switch'), 'valueChange', true);
+      void fireEvent.press(screen.getByTestId('mission-points-edit'));
+    });
+    expect(await screen.findByText('Przydział na dziś')).toBeTruthy();
+    expect(await requests('PUT', AI(ANIA_ID))).toHaveLength(1);
+    expect(screen.queryByTestId('mission-points-dialog')).toBeNull();
+  });
+
   it('shows the budget and allotment with the mode on, and writes the released budget rounded', async () => {
     await openKubasPlan();
     const card = within(await screen.findByTestId('quillo-ai-card'));

@@ -21,6 +21,7 @@ import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 
 import type { QuilloAiStateResponse } from '../../data/dto/quillo_ai_state_response';
 import {
@@ -50,7 +51,8 @@ export function QuilloAiCard({ childId }: { childId: string }) {
   const shown = useShown();
   const [data, setData] = useState<AiCardData | null>(null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  // One save at a time: the switch, the slider and the points dialog share it.
+  const { busy: saving, run } = useSingleFlight('QuilloAiCard');
   const [dragged, setDragged] = useState<number | null>(null);
 
   useEffect(() => {
@@ -73,22 +75,20 @@ export function QuilloAiCard({ childId }: { childId: string }) {
     };
   }, [repository, childId]);
 
-  const update = async (change: { dailyLimit: number | null; enabled: boolean }) => {
-    setSaving(true);
-    try {
-      const ai = await repository.updateQuilloAi(childId, change);
-      if (!shown.current) return;
-      setData((d) => (d ? { ...d, ai } : d));
-      setDragged(null);
-      void queries.invalidateQueries({ queryKey: childLimitsProvider(childId).queryKey });
-    } catch {
-      // An answer that cannot be read fails the save too: nothing may escape this fire-and-forget call.
-      if (shown.current)
-        snackbar.show('Nie udało się zapisać trybu QuilloAI.', { duration: 'long', error: true });
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
+  const update = (change: { dailyLimit: number | null; enabled: boolean }) =>
+    run(async () => {
+      try {
+        const ai = await repository.updateQuilloAi(childId, change);
+        if (!shown.current) return;
+        setData((d) => (d ? { ...d, ai } : d));
+        setDragged(null);
+        void queries.invalidateQueries({ queryKey: childLimitsProvider(childId).queryKey });
+      } catch {
+        // An answer that cannot be read fails the save too: nothing may escape this fire-and-forget call.
+        if (shown.current)
+          snackbar.show('Nie udało się zapisać trybu QuilloAI.', { duration: 'long', error: true });
+      }
+    });
 
   const saveMissionPoints = async (value: number) => {
     await repository.setMissionBudget(childId, { dailyPoints: value });
@@ -97,13 +97,12 @@ export function QuilloAiCard({ childId }: { childId: string }) {
     void queries.invalidateQueries({ queryKey: todaySummaryProvider(childId).queryKey });
     void queries.invalidateQueries({ queryKey: pointsOverviewProvider(childId).queryKey });
   };
-  const editMissionPoints = async (present: number) => {
-    setSaving(true);
-    await showSaveDialog(dialogs, saveMissionPoints, (save, close) => (
-      <MissionPointsDialog present={present} save={save} close={close} />
-    ));
-    if (shown.current) setSaving(false);
-  };
+  const editMissionPoints = (present: number) =>
+    run(() =>
+      showSaveDialog(dialogs, saveMissionPoints, (save, close) => (
+        <MissionPointsDialog present={present} save={save} close={close} />
+      )),
+    );
 
   if (loading) {
     return (
