@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
+import { cachedQuery, writeThenReload } from '@/core/lists/write_then_reload';
 import { ActionKeys, idempotent } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
@@ -45,10 +46,13 @@ export class ExamReviewActions {
   }
 
   private async decide(reviewId: string, decision: string, body: object): Promise<void> {
-    await this.keys
-      .for(decision + ':' + reviewId)
-      .send((key) => this.http.post(apiPath('exam-reviews', reviewId, decision), body, idempotent(key)));
-    await this.queries.invalidateQueries({ queryKey: examReviewsProvider().queryKey });
+    await writeThenReload(
+      () =>
+        this.keys
+          .for(decision + ':' + reviewId)
+          .send((key) => this.http.post(apiPath('exam-reviews', reviewId, decision), body, idempotent(key))),
+      cachedQuery(this.queries, examReviewsProvider()),
+    );
   }
 }
 

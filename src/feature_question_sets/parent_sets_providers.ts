@@ -1,5 +1,6 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, type FetchQueryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
+import { cachedQuery, writeThenReload } from '@/core/lists/write_then_reload';
 import type * as z from '@/core/network/schema';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -73,36 +74,40 @@ export class ParentSetsActions {
   ) {}
 
   setOwnSetEnabled(childId: string, setId: string, enabled: boolean): Promise<void> {
-    return this.toggle(childId, 'my-sets', setId, enabled, childOwnSetsProvider(childId).queryKey);
+    return this.toggle(childId, 'my-sets', setId, enabled, childOwnSetsProvider(childId));
   }
 
   setClassSetEnabled(childId: string, setId: string, enabled: boolean): Promise<void> {
-    return this.toggle(childId, 'class-sets', setId, enabled, childClassSetsProvider(childId).queryKey);
+    return this.toggle(childId, 'class-sets', setId, enabled, childClassSetsProvider(childId));
   }
 
   setLiteratureEnabled(childId: string, setId: string, enabled: boolean): Promise<void> {
-    return this.toggle(childId, 'literature', setId, enabled, childLiteratureProvider(childId).queryKey);
+    return this.toggle(childId, 'literature', setId, enabled, childLiteratureProvider(childId));
   }
 
   setExamEnabled(childId: string, setId: string, enabled: boolean): Promise<void> {
-    return this.toggle(childId, 'exams', setId, enabled, childExamsProvider(childId).queryKey);
+    return this.toggle(childId, 'exams', setId, enabled, childExamsProvider(childId));
   }
 
   /** The child's progress in the set is cleared, so that its points can be earned again. */
   async resetChildSetProgress(childId: string, setId: string): Promise<void> {
-    await this.http.post(apiPath('question-sets', setId, 'assignments', childId, 'reset'));
-    await this.queries.invalidateQueries({ queryKey: childOwnSetsProvider(childId).queryKey });
+    await writeThenReload(
+      () => this.http.post(apiPath('question-sets', setId, 'assignments', childId, 'reset')),
+      cachedQuery(this.queries, childOwnSetsProvider(childId)),
+    );
   }
 
-  private async toggle(
+  private async toggle<T, K extends QueryKey>(
     childId: string,
     suffix: string,
     setId: string,
     enabled: boolean,
-    queryKey: readonly unknown[],
+    list: FetchQueryOptions<T, Error, T, K>,
   ): Promise<void> {
-    await this.http.put(apiPath('children', childId, suffix, setId), { enabled });
-    await this.queries.invalidateQueries({ queryKey });
+    await writeThenReload(
+      () => this.http.put(apiPath('children', childId, suffix, setId), { enabled }),
+      cachedQuery(this.queries, list),
+    );
   }
 }
 

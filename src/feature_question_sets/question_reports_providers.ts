@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
+import { cachedQuery, writeThenReload } from '@/core/lists/write_then_reload';
 import { ActionKeys, idempotent } from '@/core/network/action_keys';
 import { apiPath } from '@/core/network/api_path';
 import { dioProvider } from '@/core/network/dio_provider';
@@ -72,13 +73,17 @@ export class QuestionReportActions {
   }
 
   private async parentAction(reportId: string, action: string): Promise<void> {
-    await this.send(apiPath('question-reports', reportId, action));
-    await this.queries.invalidateQueries({ queryKey: parentReportsProvider().queryKey });
+    await writeThenReload(
+      () => this.send(apiPath('question-reports', reportId, action)),
+      cachedQuery(this.queries, parentReportsProvider()),
+    );
   }
 
   private async adminAction(reportId: string, action: string): Promise<void> {
-    await this.send(apiPath('admin', 'question-reports', reportId, action));
-    await this.queries.invalidateQueries({ queryKey: adminReportsProvider().queryKey });
+    await writeThenReload(
+      () => this.send(apiPath('admin', 'question-reports', reportId, action)),
+      cachedQuery(this.queries, adminReportsProvider()),
+    );
   }
 
   private async send(path: string): Promise<void> {

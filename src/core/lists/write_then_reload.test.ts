@@ -1,11 +1,12 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/error/api_exception';
+import { queryClientProvider, setRetryPolicy } from '@/core/scope/query_client';
 import { Scope } from '@/core/scope/scope';
 
 import { ListHolder, type ListLoads } from './list_holder';
 import { dataOf, type ListState } from './read_state';
-import { cachedList, writeThenReload } from './write_then_reload';
+import { cachedList, cachedQuery, writeThenReload } from './write_then_reload';
 
 const refused = new ApiException('REFUSED', 'Nie');
 const offline = ApiException.network();
@@ -162,5 +163,25 @@ describe('ListHolder', () => {
     load.resolve(['a']);
     await settle();
     expect(holder.store.getState()).toEqual({ status: 'loading' });
+  });
+});
+
+describe('cachedQuery', () => {
+  afterEach(() => setRetryPolicy({ maxRetries: 10, firstDelayMs: 1, maxDelayMs: 4 }));
+
+  it('re-reads once through its query function, not waiting out the retries, then loads by itself', async () => {
+    // Retries this slow would outlast the test: the re-read after a write must not make them.
+    setRetryPolicy({ maxRetries: 3, firstDelayMs: 60_000, maxDelayMs: 60_000 });
+    const scope = new Scope('t');
+    const queries = scope.read(queryClientProvider);
+    const load = script([['a'], offline, ['a', 'b']]);
+    const list = queryOptions({ queryKey: ['list'], queryFn: load, gcTime: Infinity });
+    await queries.prefetchQuery(list);
+
+    await expect(writeThenReload(async () => 'written', cachedQuery(queries, list))).resolves.toBe('written');
+    await settle();
+    expect(queries.getQueryData(list.queryKey)).toEqual(['a', 'b']);
+    expect(load).toHaveBeenCalledTimes(3);
+    scope.dispose();
   });
 });

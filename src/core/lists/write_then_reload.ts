@@ -1,5 +1,6 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 
+import { scopeOfQueryClient } from '@/core/scope/query_client';
 import type { Scope } from '@/core/scope/scope';
 
 /** The list a write changes: read once after the write, or, when that read fails, loaded again. */
@@ -45,4 +46,17 @@ export function cachedList<T>(
     // Also when no view watches the list now: a view mounted later does not fetch by itself.
     invalidate: () => void queries.invalidateQueries({ queryKey, exact: true, refetchType: 'all' }),
   };
+}
+
+/**
+ * A read that lives in the query cache as its query options describe it, re-read once through its own
+ * query function, without the retries, which the invalidation after a failed re-read brings.
+ */
+export function cachedQuery<T, K extends QueryKey>(
+  queries: QueryClient,
+  options: FetchQueryOptions<T, Error, T, K>,
+): ReloadTarget {
+  return cachedList(scopeOfQueryClient(queries), queries, options.queryKey, () =>
+    queries.fetchQuery({ ...options, staleTime: 0, retry: false }),
+  );
 }

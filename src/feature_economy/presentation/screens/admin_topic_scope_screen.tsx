@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text, Tooltip } from 'react-native-paper';
 
 import { readOfQuery } from '@/core/lists/read_state';
+import { cachedQuery, writeThenReload } from '@/core/lists/write_then_reload';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -75,7 +76,7 @@ function AdminTopicTile({
   const shown = useShown();
   const on = isOnInGrade(row, grade);
 
-  const reload = () => queries.invalidateQueries({ queryKey: adminTopicScopeProvider(subjectCode).queryKey });
+  const list = () => cachedQuery(queries, adminTopicScopeProvider(subjectCode));
 
   const fail = (text: string) => {
     if (shown.current) snackbar.show(text, { duration: 'long', error: true });
@@ -83,18 +84,20 @@ function AdminTopicTile({
 
   const toggle = async (enabled: boolean) => {
     try {
-      await repository.setGradeDefault({ topicId: row.topicId, grade, enabled });
+      await writeThenReload(
+        () => repository.setGradeDefault({ topicId: row.topicId, grade, enabled }),
+        list(),
+      );
     } catch {
       fail('Błąd zmiany defaultu zakresu tematu');
-      return;
     }
-    await reload();
   };
 
-  const editTime = async () => {
-    const saved = await showSaveDialog<number | null>(
+  const editTime = () =>
+    showSaveDialog<number | null>(
       dialogs,
-      (seconds) => repository.setAdminTopicTimeLimit({ topicId: row.topicId, seconds }),
+      (seconds) =>
+        writeThenReload(() => repository.setAdminTopicTimeLimit({ topicId: row.topicId, seconds }), list()),
       (save, close) => (
         <TimeLimitDialog
           topicName={row.namePl}
@@ -108,8 +111,6 @@ function AdminTopicTile({
         />
       ),
     );
-    if (saved && shown.current) await reload();
-  };
 
   return (
     <AppCard style={styles.tile} testID={`admin-topic-${row.code}`}>

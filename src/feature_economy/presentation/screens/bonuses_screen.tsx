@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Switch, Text } from 'react-native-paper';
 
+import { cachedQuery, writeThenReload } from '@/core/lists/write_then_reload';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
@@ -51,18 +52,16 @@ function CardLoader() {
  * One write of a card: a success reads the card's values again from the backend; a failure leaves the
  * card showing what it last read (its switch included) and says so while the card is still shown.
  */
-function useBonusSave(queryKey: readonly unknown[]) {
+function useBonusSave<T, K extends QueryKey>(read: FetchQueryOptions<T, Error, T, K>) {
   const queries = useQueryClient();
   const snackbar = useSnackbar();
   const shown = useShown();
   return async (write: () => Promise<void>): Promise<void> => {
     try {
-      await write();
+      await writeThenReload(write, cachedQuery(queries, read));
     } catch {
       if (shown.current) showWarning(snackbar, SAVE_FAILED);
-      return;
     }
-    await queries.invalidateQueries({ queryKey });
   };
 }
 
@@ -199,19 +198,21 @@ export function DailyBonusCard({ childId }: { childId: string }) {
   const repository = useScopeEntry(economyRepositoryProvider);
   const dialogs = useDialogs();
   const queries = useQueryClient();
-  const runSave = useBonusSave(read.queryKey);
+  const runSave = useBonusSave(read);
 
   const save = (enabled: boolean, points: number) =>
     runSave(() => repository.setDailyBonus(childId, { enabled, points }));
 
-  const showEditDialog = async (bonus: DailyBonusResponse) => {
-    const saved = await showSaveDialog<number>(
+  const showEditDialog = (bonus: DailyBonusResponse) =>
+    showSaveDialog<number>(
       dialogs,
-      (points) => repository.setDailyBonus(childId, { enabled: true, points }),
+      (points) =>
+        writeThenReload(
+          () => repository.setDailyBonus(childId, { enabled: true, points }),
+          cachedQuery(queries, read),
+        ),
       (write, close) => <DailyBonusDialog points={bonus.points} save={write} close={close} />,
     );
-    if (saved) void queries.invalidateQueries({ queryKey: read.queryKey });
-  };
 
   return (
     <AppCard style={[styles.card, { backgroundColor: AppPalette.accentLight }]} testID="daily-bonus-card">
@@ -316,20 +317,26 @@ export function StreakBonusCard({ childId }: { childId: string }) {
   const repository = useScopeEntry(economyRepositoryProvider);
   const dialogs = useDialogs();
   const queries = useQueryClient();
-  const runSave = useBonusSave(read.queryKey);
+  const runSave = useBonusSave(read);
 
   const save = (enabled: boolean, points: number, requiredDays: number) =>
     runSave(() => repository.setStreakBonus(childId, { enabled, points, requiredDays }));
 
-  const showEditDialog = async (bonus: StreakBonusResponse) => {
-    const saved = await showSaveDialog<StreakValues>(
+  const showEditDialog = (bonus: StreakBonusResponse) =>
+    showSaveDialog<StreakValues>(
       dialogs,
       (value) =>
-        repository.setStreakBonus(childId, { enabled: true, points: value.points, requiredDays: value.days }),
+        writeThenReload(
+          () =>
+            repository.setStreakBonus(childId, {
+              enabled: true,
+              points: value.points,
+              requiredDays: value.days,
+            }),
+          cachedQuery(queries, read),
+        ),
       (write, close) => <StreakBonusDialog bonus={bonus} save={write} close={close} />,
     );
-    if (saved) void queries.invalidateQueries({ queryKey: read.queryKey });
-  };
 
   return (
     <AppCard style={[styles.card, styles.streakCard]} testID="streak-bonus-card">
