@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ActionKey } from '@/core/network/action_keys';
 import { openAppSession, type AppSession } from '@/testing/app_session';
@@ -162,6 +162,28 @@ describe('QuestionSetDetailScreen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('mastery-points')).toHaveTextContent('Za pełne opanowanie: 0 pkt'),
     );
+  });
+
+  it.each([
+    ['its retry', () => fireEvent.press(screen.getByTestId('error-view-retry'))],
+    [
+      'the pull',
+      () => act(async () => screen.getByTestId('set-detail-list').props.refreshControl.props.onRefresh()),
+    ],
+  ])('reads a set that failed to load again by %s', async (_, reload) => {
+    const setId = await freshSet();
+    // More failures than the read's own retries.
+    await stand.control.fail({
+      path: `/api/v1/question-sets/${setId}`,
+      method: 'GET',
+      mode: 'html',
+      status: 500,
+      count: 11,
+    });
+    await openDetail(setId);
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    await reload();
+    expect(await screen.findByText('Kolory')).toBeTruthy();
   });
 
   it.each([

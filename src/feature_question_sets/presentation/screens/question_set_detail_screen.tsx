@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/error/api_exception';
+import { readOfQuery } from '@/core/lists/read_state';
 import { unwrapApiException } from '@/core/error/unwrap';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useScope, useScopeEntry } from '@/core/scope/scope_react';
@@ -19,6 +20,7 @@ import { ErrorView } from '@/core/widgets/error_view';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { BarBackAction } from '@/core/widgets/icon_action';
+import { PageBody } from '@/core/widgets/list_body';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { countOf, QUESTION_FORMS } from '@/core/widgets/plural';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
@@ -328,7 +330,7 @@ function DetailBody({ detail }: { detail: QuestionSetDetailResponse }) {
     (detail.sourceTopic !== null ? '  •  ' + detail.sourceTopic : '');
 
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="set-detail-list">
+    <>
       <Text style={AppTextStyles.heading}>{detail.name}</Text>
       <Text style={AppTextStyles.bodyMuted}>{size}</Text>
       <View style={styles.row}>
@@ -381,7 +383,7 @@ function DetailBody({ detail }: { detail: QuestionSetDetailResponse }) {
         <QuestionPreview key={question.id} question={question} />
       ))}
       <VersionFooter />
-    </ScrollView>
+    </>
   );
 }
 
@@ -395,13 +397,15 @@ export function QuestionSetDetailScreen({ setId }: { setId: string }) {
         <BarBackAction onPress={() => navigation.pop(true)} />
         <Appbar.Content title="Zestaw" titleStyle={AppTextStyles.subheading} />
       </Appbar.Header>
-      {detail.data !== undefined ? (
-        <DetailBody detail={detail.data} />
-      ) : detail.isError ? (
-        <ErrorView error={detail.error} onRetry={() => void detail.refetch()} />
-      ) : (
-        <LoadingIndicator />
-      )}
+      <PageBody
+        read={readOfQuery(detail)}
+        refresh={() => detail.refetch()}
+        spinner="settle"
+        contentStyle={styles.content}
+        testID="set-detail-list"
+      >
+        {(data) => <DetailBody detail={data} />}
+      </PageBody>
     </SafeAreaView>
   );
 }
