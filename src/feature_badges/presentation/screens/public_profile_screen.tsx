@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { readOfQuery } from '@/core/lists/read_state';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { ErrorView } from '@/core/widgets/error_view';
-import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { PageBody } from '@/core/widgets/list_body';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { avatarOrDefault } from '@/feature_children/child_profile_provider';
@@ -16,7 +16,7 @@ import { BadgeMedal } from '../widgets/badge_medal';
 
 function ProfileBody({ profile }: { profile: PublicProfileDto }) {
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <>
       <View style={styles.header}>
         <View style={styles.avatarCircle}>
           <Text style={styles.avatar} testID="public-profile-avatar">
@@ -41,20 +41,24 @@ function ProfileBody({ profile }: { profile: PublicProfileDto }) {
         <Text style={[AppTextStyles.bodyMuted, styles.empty]}>Brak zdobytych odznak</Text>
       )}
       <VersionFooter />
-    </ScrollView>
+    </>
   );
 }
 
 /** Another child's name, class and earned badges, opened from a ranking row. */
 export function PublicProfileScreen({ childId }: { childId: string }) {
   const profile = useQuery(publicProfileProvider(childId));
-  let body;
-  if (profile.isPending) body = <LoadingIndicator />;
-  else if (profile.isError) body = <ErrorView error={profile.error} onRetry={() => void profile.refetch()} />;
-  else body = <ProfileBody profile={profile.data} />;
   return (
     <PageFrame title="Profil" testID="public-profile-screen">
-      {body}
+      <PageBody
+        read={readOfQuery(profile)}
+        refresh={() => profile.refetch()}
+        spinner="settle"
+        contentStyle={styles.body}
+        testID="public-profile-body"
+      >
+        {(data) => <ProfileBody profile={data} />}
+      </PageBody>
     </PageFrame>
   );
 }

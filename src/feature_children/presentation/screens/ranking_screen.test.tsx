@@ -35,6 +35,27 @@ describe('RankingScreen', () => {
     expect(await screen.findByText('Klasa 3')).toBeTruthy();
   });
 
+  it('reads a public profile that failed to load again by the pull', async () => {
+    session = await openAppSession(stand.backend.url, 'ania', undefined);
+    await session.push('RankingScreen', { childId: ANIA_ID });
+    await screen.findByTestId('class-ranking-band');
+    const other = screen
+      .getAllByTestId(/^rank-row-/)
+      .map((row) => String(row.props.testID).replace('rank-row-', ''))
+      .find((id) => id !== ANIA_ID);
+    // More failures than the read's own retries.
+    await stand.control.fail({
+      path: `/api/v1/children/${other}/public-profile`,
+      mode: 'html',
+      status: 500,
+      count: 11,
+    });
+    await fireEvent.press(screen.getByTestId(`rank-row-${other}`));
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    await act(async () => screen.getByTestId('public-profile-body').props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('public-profile-avatar')).toBeTruthy();
+  });
+
   it('says each row’s count in Polish', async () => {
     const row = (name: string, position: number, value: number) => ({
       child_id: `c-${name}`,
