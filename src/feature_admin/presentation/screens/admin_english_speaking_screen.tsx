@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Slider from '@react-native-community/slider';
 import { isAxiosError } from 'axios';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { VersionFooter } from '@/core/widgets/version_footer';
+import { AppSlider } from '@/core/widgets/app_slider';
 
 import { sliderValue } from './admin_quillo_ai_screen';
 
@@ -70,23 +70,27 @@ function GradeThresholdCard({
           {draft + '%'}
         </Text>
       </View>
-      <Slider
+      <AppSlider
         minimumValue={1}
         maximumValue={100}
-        step={1}
         value={sliderValue(draft)}
         onValueChange={(value) => onChange(Math.round(value))}
-        minimumTrackTintColor={TEAL}
-        maximumTrackTintColor={AppPalette.border}
-        thumbTintColor={TEAL}
+        color={TEAL}
         accessibilityLabel={'Próg wymowy, klasa ' + grade}
+        valueText={`${sliderValue(draft)}%`}
         testID={`english-slider-${grade}`}
       />
       <View style={styles.row}>
         <Text style={[AppTextStyles.bodyMuted, styles.grow]}>{'Zapisane: ' + saved + '%'}</Text>
         <FilledButton
           buttonColor={TEAL_TEXT}
-          icon={saving ? () => <ActivityIndicator size={14} color={AppPalette.surface} /> : 'save'}
+          icon={
+            saving
+              ? () => (
+                  <ActivityIndicator accessibilityLabel="Zapisywanie" size={14} color={AppPalette.surface} />
+                )
+              : 'save'
+          }
           disabled={draft === saved || saving}
           onPress={onSave}
           accessibilityLabel={'Zapisz próg, klasa ' + grade}
@@ -160,7 +164,7 @@ export function AdminEnglishSpeakingScreen() {
   if (loading) {
     return (
       <View style={styles.centre} testID="english-loading">
-        <ActivityIndicator color={AppPalette.primary} />
+        <ActivityIndicator accessibilityLabel="Ładowanie" color={AppPalette.primary} />
       </View>
     );
   }

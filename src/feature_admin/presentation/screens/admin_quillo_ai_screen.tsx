@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Slider from '@react-native-community/slider';
 import { isAxiosError } from 'axios';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { AppSlider } from '@/core/widgets/app_slider';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -114,7 +114,7 @@ export function AdminQuilloAiScreen() {
   if (loading) {
     return (
       <View style={styles.centre} testID="admin-ai-loading">
-        <ActivityIndicator color={AppPalette.primary} />
+        <ActivityIndicator accessibilityLabel="Ładowanie" color={AppPalette.primary} />
       </View>
     );
   }
@@ -144,16 +144,14 @@ export function AdminQuilloAiScreen() {
             {draft + '%'}
           </Text>
           <View style={styles.grow}>
-            <Slider
+            <AppSlider
               minimumValue={1}
               maximumValue={100}
-              step={1}
               value={sliderValue(draft)}
               onValueChange={(value) => setDraft(Math.round(value))}
-              minimumTrackTintColor={GREEN}
-              maximumTrackTintColor={AppPalette.border}
-              thumbTintColor={GREEN}
+              color={GREEN}
               accessibilityLabel="Minimalny tygodniowy wynik (%)"
+              valueText={`${sliderValue(draft)}%`}
               testID="admin-ai-slider"
             />
             <View style={styles.ends}>
@@ -168,7 +166,13 @@ export function AdminQuilloAiScreen() {
         </View>
         <FilledButton
           buttonColor={GREEN}
-          icon={saving ? () => <ActivityIndicator size={16} color={AppPalette.surface} /> : 'save'}
+          icon={
+            saving
+              ? () => (
+                  <ActivityIndicator accessibilityLabel="Zapisywanie" size={16} color={AppPalette.surface} />
+                )
+              : 'save'
+          }
           disabled={!canSave}
           onPress={() => void save()}
           accessibilityLabel="Zapisz próg X"

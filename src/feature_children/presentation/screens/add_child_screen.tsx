@@ -231,7 +231,11 @@ export function AddChildScreen() {
             accessibilityLabel="Dodaj dziecko"
             testID="submit-child"
           >
-            {submitting ? <ActivityIndicator size={18} color={AppPalette.surface} /> : 'Dodaj dziecko'}
+            {submitting ? (
+              <ActivityIndicator accessibilityLabel="Wysyłanie" size={18} color={AppPalette.surface} />
+            ) : (
+              'Dodaj dziecko'
+            )}
           </FilledButton>
           <VersionFooter />
         </View>

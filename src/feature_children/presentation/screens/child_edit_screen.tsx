@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Switch, Text } from 'react-native-paper';
+import { Appbar, Button, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/routing/navigation';
@@ -16,6 +16,7 @@ import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { BarBackAction } from '@/core/widgets/icon_action';
+import { ProgressLine } from '@/core/widgets/progress_line';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
@@ -210,7 +211,7 @@ export function ChildEditScreen({ child }: PushedScreenProps<'ChildEditScreen'>)
 
         <Text style={AppTextStyles.subheading}>Szkoła i ranking klasowy</Text>
         {schoolInfo.isPending ? (
-          <ProgressBar indeterminate color={AppPalette.primary} testID="school-info-loading" />
+          <ProgressLine accessibilityLabel="Ładowanie" testID="school-info-loading" />
         ) : schoolInfo.isError ? (
           <Text style={AppTextStyles.bodyMuted}>Nie udało się wczytać szkoły</Text>
         ) : (
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: withOpacity(AppPalette.primary, 0.12),
   },
-  stepLabel: { color: AppPalette.primary },
+  stepLabel: { color: AppPalette.primaryText },
   schoolCard: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },

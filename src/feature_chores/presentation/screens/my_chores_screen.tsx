@@ -179,7 +179,11 @@ function ReportCompletionSheet({
         accessibilityLabel="Zgłoś wykonanie"
         testID="report-completion-submit"
       >
-        {busy ? <ActivityIndicator size="small" color={AppPalette.surface} /> : 'Zgłoś wykonanie'}
+        {busy ? (
+          <ActivityIndicator accessibilityLabel="Wysyłanie" size="small" color={AppPalette.surface} />
+        ) : (
+          'Zgłoś wykonanie'
+        )}
       </FilledButton>
     </KeyboardAvoidingView>
   );

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, ProgressBar, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, Switch, Text } from 'react-native-paper';
 
 import { cachedQuery, writeThenReload } from '@/core/lists/write_then_reload';
 import { useScopeEntry } from '@/core/scope/scope_react';
@@ -13,6 +13,7 @@ import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { DAY_FORMS, plural } from '@/core/widgets/plural';
+import { ProgressLine } from '@/core/widgets/progress_line';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
@@ -43,7 +44,12 @@ function showWarning(snackbar: SnackbarApi, text: string): void {
 function CardLoader() {
   return (
     <View style={styles.loader} testID="bonus-card-loader">
-      <ActivityIndicator size={20} color={AppPalette.primary} style={styles.loaderSpinner} />
+      <ActivityIndicator
+        accessibilityLabel="Ładowanie"
+        size={20}
+        color={AppPalette.primary}
+        style={styles.loaderSpinner}
+      />
     </View>
   );
 }
@@ -415,7 +421,7 @@ export function BonusesScreen() {
 
   let strip: ReactNode;
   if (childrenState.status === 'loading') {
-    strip = <ProgressBar indeterminate color={AppPalette.primary} testID="bonuses-children-loading" />;
+    strip = <ProgressLine accessibilityLabel="Ładowanie" testID="bonuses-children-loading" />;
   } else if (childrenState.status === 'error') {
     strip = <Text style={AppTextStyles.bodyMuted}>Błąd ładowania dzieci</Text>;
   } else if (list.length === 0) {

@@ -1,13 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, ProgressBar, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { mapRead, readOfQuery } from '@/core/lists/read_state';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { EmptyState, PageBody } from '@/core/widgets/list_body';
+import { ProgressLine } from '@/core/widgets/progress_line';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { useChildrenState } from '@/feature_children/children_providers';
 
@@ -46,7 +47,7 @@ export function DailyLearningScreen() {
 
   let header;
   if (children.status === 'loading') {
-    header = <ProgressBar indeterminate color={AppPalette.primary} testID="children-loading" />;
+    header = <ProgressLine accessibilityLabel="Ładowanie" testID="children-loading" />;
   } else if (children.status === 'error') {
     header = <Text style={AppTextStyles.bodyMuted}>Błąd ładowania dzieci</Text>;
   } else if (children.data.length === 0) {

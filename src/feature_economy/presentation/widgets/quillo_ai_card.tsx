@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Slider from '@react-native-community/slider';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
+import { AppSlider } from '@/core/widgets/app_slider';
 import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
@@ -107,7 +107,7 @@ export function QuilloAiCard({ childId }: { childId: string }) {
   if (loading) {
     return (
       <AppCard style={[styles.aiCard, styles.aiLoading]} testID="quillo-ai-loading">
-        <ActivityIndicator size={20} color={AppPalette.primary} />
+        <ActivityIndicator accessibilityLabel="Ładowanie" size={20} color={AppPalette.primary} />
       </AppCard>
     );
   }
@@ -121,7 +121,12 @@ export function QuilloAiCard({ childId }: { childId: string }) {
         <Text style={styles.aiEmoji}>🧠</Text>
         <Text style={[withWeight(AppTextStyles.body, 700), styles.flex]}>Tryb QuilloAI</Text>
         {saving ? (
-          <ActivityIndicator size={18} color={AppPalette.primary} testID="quillo-ai-saving" />
+          <ActivityIndicator
+            accessibilityLabel="Zapisywanie"
+            size={18}
+            color={AppPalette.primary}
+            testID="quillo-ai-saving"
+          />
         ) : (
           <Switch
             value={ai.enabled}
@@ -160,19 +165,14 @@ export function QuilloAiCard({ childId }: { childId: string }) {
               {String(budget)}
             </Text>
           </View>
-          <Slider
+          <AppSlider
             minimumValue={BUDGET_MIN}
             maximumValue={BUDGET_MAX}
-            step={1}
-            value={Math.min(BUDGET_MAX, Math.max(BUDGET_MIN, budget))}
+            value={budget}
             disabled={saving}
             onValueChange={setDragged}
             onSlidingComplete={(v) => void update({ dailyLimit: Math.round(v), enabled: true })}
-            minimumTrackTintColor={AppPalette.primary}
-            maximumTrackTintColor={AppPalette.border}
-            thumbTintColor={AppPalette.primary}
             accessibilityLabel="Dzienny budżet zadań"
-            accessibilityValue={{ min: BUDGET_MIN, max: BUDGET_MAX, now: budget, text: String(budget) }}
             testID="ai-budget-slider"
           />
           <Text style={withWeight(AppTextStyles.body, 600)}>Przydział na dziś</Text>

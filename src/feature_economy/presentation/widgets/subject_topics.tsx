@@ -22,7 +22,13 @@ export function SubjectTopics({ childId, subjectCode }: { childId: string; subje
   const topics = useQuery(childTopicScopeProvider(childId, subjectCode));
   if (topics.data === undefined) {
     if (topics.isError) return <ErrorView error={topics.error} onRetry={() => void topics.refetch()} />;
-    return <ActivityIndicator color={AppPalette.primary} style={styles.topicsLoading} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Ładowanie"
+        color={AppPalette.primary}
+        style={styles.topicsLoading}
+      />
+    );
   }
   if (topics.data.length === 0) {
     return <Text style={AppTextStyles.bodyMuted}>Brak działów dla tego przedmiotu.</Text>;

@@ -59,7 +59,13 @@ export function WorldLevelSelector({ childId, worldLevel }: { childId: string; w
     <View style={styles.worldLevel} testID="world-level-selector">
       <Text style={withWeight(AppTextStyles.body, 600)}>Poziom trudności</Text>
       {saving ? (
-        <ActivityIndicator size={20} color={AppPalette.primary} style={styles.start} testID="world-saving" />
+        <ActivityIndicator
+          accessibilityLabel="Zapisywanie"
+          size={20}
+          color={AppPalette.primary}
+          style={styles.start}
+          testID="world-saving"
+        />
       ) : (
         <DropdownField
           label="Poziom Wiedzy o świecie"

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -11,6 +11,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { ProgressLine } from '@/core/widgets/progress_line';
 
 import type { ActiveTask } from '../../domain/active_task';
 import { educationNotifierProvider } from '../../education_providers';
@@ -71,9 +72,9 @@ function MasterHeader({
           {`${completed} / ${total}`}
         </Text>
       </View>
-      <ProgressBar
+      <ProgressLine
         progress={progress}
-        color={AppPalette.primary}
+        accessibilityLabel="Postęp misji"
         style={styles.bar}
         testID="master-progress"
       />
@@ -124,8 +125,9 @@ function Countdown({ questionId, limitSeconds }: { questionId: string; limitSeco
       <Text style={[styles.countdownText, { color }]} testID="master-countdown-time">
         {countdownText(remaining)}
       </Text>
-      <ProgressBar
+      <ProgressLine
         progress={limitSeconds > 0 ? remaining / limitSeconds : 0}
+        accessibilityLabel="Pozostały czas"
         color={color}
         style={[styles.bar, styles.flex]}
       />

@@ -227,7 +227,11 @@ function ReportGradeDialog({
           accessibilityLabel="Zgłoś"
           testID="report-grade-submit"
         >
-          {submitting ? <ActivityIndicator size="small" color={AppPalette.primary} /> : 'Zgłoś'}
+          {submitting ? (
+            <ActivityIndicator accessibilityLabel="Wysyłanie" size="small" color={AppPalette.primary} />
+          ) : (
+            'Zgłoś'
+          )}
         </Button>
       </Dialog.Actions>
     </>

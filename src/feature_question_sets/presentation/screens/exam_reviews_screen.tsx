@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { VersionFooter } from '@/core/widgets/version_footer';
+import { AppSlider } from '@/core/widgets/app_slider';
 
 import { initialReviewScore, type ExamReviewItem } from '../../data/dto/exam_review_item';
 import { subjectLabelPl } from '../../domain/subject_groups';
@@ -125,18 +125,13 @@ function ReviewCard({ item }: { item: ExamReviewItem }) {
         {`Punkty: ${score} / ${max}`}
       </Text>
       {max > 0 ? (
-        <Slider
+        <AppSlider
           minimumValue={0}
           maximumValue={max}
-          step={1}
           value={score}
           disabled={busy}
           onValueChange={(v) => setScore(Math.round(v))}
-          minimumTrackTintColor={AppPalette.primary}
-          maximumTrackTintColor={AppPalette.border}
-          thumbTintColor={AppPalette.primary}
           accessibilityLabel="Punkty"
-          accessibilityValue={{ min: 0, max, now: score, text: String(score) }}
           testID="review-slider"
         />
       ) : null}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { ProgressLine } from '@/core/widgets/progress_line';
 import { useChildrenState } from '@/feature_children/children_providers';
 
 import { ExamsList } from '../widgets/exams_list';
@@ -21,7 +22,7 @@ export function ChildExamsScreen() {
 
   let bar;
   if (children.status === 'loading') {
-    bar = <ProgressBar indeterminate color={AppPalette.primary} testID="exams-children-loading" />;
+    bar = <ProgressLine accessibilityLabel="Ładowanie" testID="exams-children-loading" />;
   } else if (children.status === 'error') {
     bar = <Text style={AppTextStyles.body}>Błąd ładowania dzieci</Text>;
   } else if (children.data.length === 0) {

@@ -257,7 +257,13 @@ export function ProposalsSection({
       </Text>
       <ShareClassField state={state} notifier={notifier} />
       <FilledButton
-        icon={state.saving ? () => <ActivityIndicator size={16} color={AppPalette.surface} /> : 'save'}
+        icon={
+          state.saving
+            ? () => (
+                <ActivityIndicator accessibilityLabel="Zapisywanie" size={16} color={AppPalette.surface} />
+              )
+            : 'save'
+        }
         disabled={state.saving || chosen === 0}
         onPress={onSave}
         accessibilityLabel="Zapisz zestaw"
@@ -386,7 +392,7 @@ export function QuestionSetCreatorScreen(_props: QuestionSetCreatorScreenProps) 
         <FilledButton
           icon={
             state.generating
-              ? () => <ActivityIndicator size={16} color={AppPalette.surface} />
+              ? () => <ActivityIndicator accessibilityLabel="W toku" size={16} color={AppPalette.surface} />
               : 'auto-fix-high'
           }
           disabled={!canGenerate || state.generating}

@@ -115,7 +115,11 @@ function QuestionPage({
         contentStyle={styles.submitContent}
         testID="solve-submit"
       >
-        {submitting ? <ActivityIndicator size={18} color={AppPalette.surface} /> : 'Sprawdź'}
+        {submitting ? (
+          <ActivityIndicator accessibilityLabel="Wysyłanie" size={18} color={AppPalette.surface} />
+        ) : (
+          'Sprawdź'
+        )}
       </FilledButton>
     </View>
   );

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { IconAction } from '@/core/widgets/icon_action';
+import { ProgressLine } from '@/core/widgets/progress_line';
 import type { ReadAloudDone, ReadAloudFeedback } from '../../domain/read_aloud_notifier';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -31,10 +32,6 @@ export function scoreInfo(similarity: number, almostLabel: string): ScoreInfo {
 export function similarityPercent(similarity: number): string {
   const scaled = similarity * 100;
   return String(Math.sign(scaled) * Math.round(Math.abs(scaled))) + '%';
-}
-
-function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
 }
 
 /** A page of a session screen: the safe area, the page colour and a scrolling body. */
@@ -81,7 +78,7 @@ export function SessionHeader({
         ) : null}
       </View>
       {onSkip ? (
-        <ProgressBar progress={total > 0 ? clamp01(completed / total) : 0} color={AppPalette.primary} />
+        <ProgressLine progress={total > 0 ? completed / total : 0} accessibilityLabel="Postęp sesji" />
       ) : null}
     </View>
   );
@@ -127,7 +124,12 @@ export function FeedbackBody<Item>({
             {similarityPercent(state.similarity)}
           </Text>
         </View>
-        <ProgressBar progress={clamp01(state.similarity)} color={info.color} style={styles.bar} />
+        <ProgressLine
+          progress={state.similarity}
+          accessibilityLabel={similarityLabel}
+          color={info.color}
+          style={styles.bar}
+        />
       </View>
       {state.recognized !== '' ? (
         <View style={styles.heard} testID="heard-row">

@@ -369,7 +369,8 @@ function PointsRow({ emoji, label, value }: { emoji: string; label: string; valu
 function ChildPointsCard({ childId, name }: { childId: string; name: string }) {
   const overview = useQuery(pointsOverviewProvider(childId));
   let body: ReactNode;
-  if (overview.isPending) body = <ActivityIndicator size={20} color={AppPalette.primary} />;
+  if (overview.isPending)
+    body = <ActivityIndicator accessibilityLabel="Ładowanie" size={20} color={AppPalette.primary} />;
   else if (overview.isError) body = <Text style={AppTextStyles.bodyMuted}>Nie udało się pobrać danych</Text>;
   else {
     const o = overview.data;

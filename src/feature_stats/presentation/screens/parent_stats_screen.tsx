@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, ProgressBar, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { DropdownField } from '@/core/widgets/dropdown_field';
+import { ProgressLine } from '@/core/widgets/progress_line';
 import { useChildrenState } from '@/feature_children/children_providers';
 import type { ChildResponse } from '@/feature_children/data/dto/child_response';
 
@@ -20,7 +21,7 @@ export function ParentStatsScreen() {
 
   let strip;
   if (childrenState.status === 'loading') {
-    strip = <ProgressBar indeterminate color={AppPalette.primary} testID="stats-children-loading" />;
+    strip = <ProgressLine accessibilityLabel="Ładowanie" testID="stats-children-loading" />;
   } else if (childrenState.status === 'error') {
     strip = <Text style={AppTextStyles.body}>Błąd ładowania dzieci</Text>;
   } else if (list.length === 0) {

@@ -67,13 +67,7 @@ function DateButton({
 }) {
   const text = formatDateLong(date);
   return (
-    <Pressable
-      style={styles.dateButton}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${text}`}
-      testID={testID}
-    >
+    <Pressable style={styles.dateButton} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={AppTextStyles.bodyMuted}>{label}</Text>
       <Text style={AppTextStyles.body} testID={`${testID}-date`}>
         {text}
@@ -164,7 +158,6 @@ function DayRow({ day }: { day: DayStats }) {
         expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.tileHeader}
-        accessibilityLabel={title}
         testID={`range-day-toggle-${toIsoDate(day.date)}`}
       >
         {day.subjects.map((sub, index) => {
@@ -246,7 +239,7 @@ export function RangeStatsView({ childId }: { childId: string }) {
   if (stats.status === 'pending') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={AppPalette.primary} testID="range-loading" />
+        <ActivityIndicator accessibilityLabel="Ładowanie" color={AppPalette.primary} testID="range-loading" />
       </View>
     );
   } else if (stats.status === 'error') {

@@ -90,7 +90,11 @@ export function TeacherCodeEntryField({
         accessibilityLabel={buttonLabel}
         testID="teacher-code-submit"
       >
-        {busy ? <ActivityIndicator size={16} color={AppPalette.surface} /> : buttonLabel}
+        {busy ? (
+          <ActivityIndicator accessibilityLabel="Wysyłanie" size={16} color={AppPalette.surface} />
+        ) : (
+          buttonLabel
+        )}
       </FilledButton>
     </View>
   );
