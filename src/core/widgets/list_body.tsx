@@ -160,10 +160,12 @@ export function PageBody<T>({
   const refreshControl = usePullToRefresh(refresh, spinner);
   if (read.status === 'loading') return <LoadingIndicator />;
   return (
+    // A page of text alone has nothing else to take the focus: the scroller does, for keyboard scrolling.
     <ScrollView
       contentContainerStyle={read.status === 'data' ? contentStyle : styles.centred}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
+      focusable
       testID={testID}
     >
       {read.status === 'data' ? (

@@ -73,7 +73,16 @@ function SectionCard({
         aria-busy={running}
         testID={`${testID}-button`}
       >
-        {running ? <ActivityIndicator size={18} color={color} testID={`${testID}-progress`} /> : buttonLabel}
+        {running ? (
+          <ActivityIndicator
+            accessibilityLabel="W toku"
+            size={18}
+            color={color}
+            testID={`${testID}-progress`}
+          />
+        ) : (
+          buttonLabel
+        )}
       </Button>
     </AppCard>
   );
@@ -94,8 +103,9 @@ function ExportDialog({ text, snackbar, close }: { text: string; snackbar: Snack
     <>
       <Dialog.Title style={AppTextStyles.subheading}>Twoje dane</Dialog.Title>
       <Dialog.ScrollArea style={styles.exportArea}>
-        <ScrollView testID="account-export-scroll">
-          <ScrollView horizontal>
+        {/* Both scrollers take the focus: the text in them is the only content, and keys scroll it. */}
+        <ScrollView focusable testID="account-export-scroll">
+          <ScrollView horizontal focusable>
             <Text selectable style={styles.exportText} testID="account-export-text">
               {text}
             </Text>

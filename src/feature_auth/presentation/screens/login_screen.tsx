@@ -6,6 +6,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { fieldIconTarget } from '@/core/widgets/app_text_input';
 
 import {
   AuthBrandHeader,
@@ -58,6 +59,7 @@ export function LoginScreen() {
           autoComplete="username"
           left={
             <TextInput.Icon
+              style={fieldIconTarget}
               icon={({ size, color }) => <MaterialIcons name="person-outline" size={size} color={color} />}
               accessibilityLabel="Email lub login"
             />

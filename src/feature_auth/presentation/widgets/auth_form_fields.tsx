@@ -16,7 +16,7 @@ import { useStore } from 'zustand';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
-import { AppTextInput } from '@/core/widgets/app_text_input';
+import { AppTextInput, fieldIconTarget } from '@/core/widgets/app_text_input';
 import { FieldError } from '@/core/widgets/field_error';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
@@ -249,6 +249,7 @@ export function AuthPasswordField({
       {...(onNext ? { onNext } : { returnKeyType: 'done', onSubmitEditing: onSubmit })}
       right={
         <TextInput.Icon
+          style={fieldIconTarget}
           icon={({ size, color }) => (
             <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={size} color={color} />
           )}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
@@ -82,16 +82,15 @@ describe('RankingScreen', () => {
     });
     session = await openAppSession(stand.backend.url, 'ania', undefined);
     await session.push('RankingScreen', { childId: ANIA_ID });
-    const labels = () =>
-      ['Ola', 'Ela', 'Iza'].map((name) => screen.getByTestId(`rank-row-c-${name}`).props.accessibilityLabel);
+    // The caption beside a row's count agrees with it; the row is named by these texts.
+    const expectCaptions = (captions: Record<string, string>) => {
+      for (const [name, caption] of Object.entries(captions))
+        expect(within(screen.getByTestId(`rank-row-c-${name}`)).getByText(caption)).toBeTruthy();
+    };
     await screen.findByTestId('rank-row-c-Ola');
-    expect(labels()).toEqual([
-      'Ola, 22 łącznie bezbłędne',
-      'Ela, 5 łącznie bezbłędnych',
-      'Iza, 1 łącznie bezbłędna',
-    ]);
+    expectCaptions({ Ola: 'łącznie bezbłędne', Ela: 'łącznie bezbłędnych', Iza: 'łącznie bezbłędna' });
     await fireEvent.press(screen.getByTestId('ranking-metric-2'));
-    expect(labels()).toEqual(['Ola, 22 dni z rzędu', 'Ela, 5 dni z rzędu', 'Iza, 1 dzień z rzędu']);
+    expectCaptions({ Ola: 'dni z rzędu', Ela: 'dni z rzędu', Iza: 'dzień z rzędu' });
   });
 
   it('does not read the class ranking while the opt-in is off, and reads it once switched on', async () => {

@@ -44,8 +44,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface MetricInfo {
   icon: IconName;
-  caption: string;
-  /** The caption after a count, for the row's spoken label ("1 dzień z rzędu"). */
+  /** The caption beside a row's count, agreeing with it ("1 dzień z rzędu"). */
   counted: PolishForms;
   description: string;
   label: string;
@@ -54,21 +53,18 @@ interface MetricInfo {
 const METRICS: readonly MetricInfo[] = [
   {
     icon: 'bolt',
-    caption: 'łącznie bezbłędnych',
     counted: { one: 'łącznie bezbłędna', few: 'łącznie bezbłędne', many: 'łącznie bezbłędnych' },
     description: 'Łączna liczba bezbłędnych odpowiedzi',
     label: 'Łącznie bezbłędnych',
   },
   {
     icon: 'emoji-events',
-    caption: 'bezbłędnych z rzędu',
     counted: { one: 'bezbłędna z rzędu', few: 'bezbłędne z rzędu', many: 'bezbłędnych z rzędu' },
     description: 'Najlepsza seria bezbłędnych z rzędu',
     label: 'Bezbłędnych z rzędu',
   },
   {
     icon: 'local-fire-department',
-    caption: 'dni z rzędu',
     counted: { one: 'dzień z rzędu', few: 'dni z rzędu', many: 'dni z rzędu' },
     description: 'Liczba kolejnych dni aktywności',
     label: 'Dni z rzędu',
@@ -143,17 +139,16 @@ function RankCard({ entry, metric }: { entry: RankingEntry; metric: number }) {
       }
       disabled={entry.me}
       accessibilityRole={entry.me ? undefined : 'button'}
-      accessibilityLabel={`${title}, ${value} ${plural(value, info.counted)}`}
       testID={`rank-row-${entry.childId}`}
       style={[styles.row, entry.me ? styles.rowMine : null]}
     >
       <Text style={[AppTextStyles.body, styles.place]}>{placeLabel(entry.position)}</Text>
-      <View style={styles.avatarCircle}>
+      <View style={styles.avatarCircle} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.avatar}>{avatarOrDefault(entry.avatar)}</Text>
       </View>
       <View style={styles.grow}>
         <Text style={entry.me ? withWeight(AppTextStyles.body, 700) : AppTextStyles.body}>{title}</Text>
-        <Text style={AppTextStyles.caption}>{info.caption}</Text>
+        <Text style={AppTextStyles.caption}>{plural(value, info.counted)}</Text>
       </View>
       <MaterialIcons name={info.icon} size={20} color={AppPalette.accentDark} />
       <Text style={[withWeight(AppTextStyles.body, 700), { color: AppPalette.accentDark }]}>{value}</Text>
@@ -410,7 +405,11 @@ function FriendsTab({ childId }: { childId: string }) {
                 accessibilityLabel="Zaproś"
                 testID="friend-invite-button"
               >
-                {inviting ? <ActivityIndicator size={16} color={AppPalette.surface} /> : 'Zaproś'}
+                {inviting ? (
+                  <ActivityIndicator accessibilityLabel="Wysyłanie" size={16} color={AppPalette.surface} />
+                ) : (
+                  'Zaproś'
+                )}
               </Button>
             </View>
             <FieldError message={errors.messageOf('login')} testID="friend-login-field-error" />

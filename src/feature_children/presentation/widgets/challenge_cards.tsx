@@ -150,14 +150,14 @@ function EnglishSpeakingCooldownCard({ minutes, onEnd }: { minutes: number; onEn
   const caption = `Następna sesja za ${formatCooldown(remainingMs)}`;
   return (
     <View style={[styles.card, styles.cooldownCard]} testID="english-speaking-cooldown">
-      <Text style={styles.emoji}>⏳</Text>
+      <Text style={[styles.emoji, styles.waiting]}>⏳</Text>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: DARK_GREEN }]}>Mów po angielsku</Text>
         <Text style={[styles.caption, { color: DARK_GREEN }]} testID="english-speaking-cooldown-time">
           {caption}
         </Text>
       </View>
-      <MaterialIcons name="lock-clock" size={24} color={DARK_GREEN} />
+      <MaterialIcons name="lock-clock" size={24} color={DARK_GREEN} style={styles.waiting} />
     </View>
   );
 }
@@ -291,12 +291,13 @@ const styles = StyleSheet.create({
   },
   doneCard: { backgroundColor: '#E1F5EE' },
   cooldownCard: {
-    opacity: 0.55,
     backgroundColor: withOpacity(TEAL, 0.18),
     borderWidth: 1,
     borderColor: withOpacity(TEAL, 0.35),
   },
   emoji: { fontSize: 28 },
+  // A waiting card looks dimmed through its pictures only: its texts keep their full contrast.
+  waiting: { opacity: 0.55 },
   texts: { flex: 1, gap: 2 },
   title: withWeight(AppTextStyles.body, 700),
   caption: AppTextStyles.caption,

@@ -6,7 +6,7 @@ import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { AppCard } from '@/core/widgets/app_card';
-import { AppTextInput } from '@/core/widgets/app_text_input';
+import { AppTextInput, fieldIconTarget } from '@/core/widgets/app_text_input';
 
 import { MIN_SCHOOL_QUERY_LENGTH, schoolSubtitle, type SchoolItem } from '../../school_providers';
 
@@ -90,12 +90,16 @@ export function SchoolSearch({
         right={
           controller.searching ? (
             <TextInput.Icon
-              icon={() => <ActivityIndicator size={18} color={AppPalette.primary} />}
+              style={fieldIconTarget}
+              icon={() => (
+                <ActivityIndicator accessibilityLabel="Ładowanie" size={18} color={AppPalette.primary} />
+              )}
               accessibilityLabel="Szukam"
               testID="school-search-progress"
             />
           ) : (
             <TextInput.Icon
+              style={fieldIconTarget}
               icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
               accessibilityLabel="Szukaj"
             />

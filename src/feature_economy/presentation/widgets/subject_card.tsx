@@ -84,50 +84,47 @@ export function SubjectCard({ childId, limit }: { childId: string; limit: Subjec
 
   return (
     <AppCard style={styles.subjectCard} testID={`subject-card-${code}`}>
-      <Pressable
-        onPress={() => setExpanded((e) => !e)}
-        style={styles.subjectHeader}
-        accessibilityRole="button"
-        accessibilityLabel={subject.label}
-        aria-expanded={expanded}
-        testID={`subject-toggle-${code}`}
-      >
-        <View style={[styles.emojiBadge, { backgroundColor: on ? ON_BADGE : OFF_BADGE }]}>
-          <Text style={styles.emoji}>{subject.emoji}</Text>
-        </View>
-        <View style={styles.flex}>
-          <View style={styles.row}>
+      <View style={styles.subjectHeader}>
+        {/* The switch sits beside the toggle, not in it: a control inside a button cannot be reached
+            on its own. */}
+        <Pressable
+          onPress={() => setExpanded((e) => !e)}
+          style={[styles.subjectHeader, styles.flex]}
+          accessibilityRole="button"
+          aria-expanded={expanded}
+          testID={`subject-toggle-${code}`}
+        >
+          <View style={[styles.emojiBadge, { backgroundColor: on ? ON_BADGE : OFF_BADGE }]} aria-hidden>
+            <Text style={styles.emoji}>{subject.emoji}</Text>
+          </View>
+          <View style={styles.flex}>
             <Text
-              style={[
-                withWeight(AppTextStyles.body, 600),
-                styles.flex,
-                { color: on ? AppPalette.ink : AppPalette.muted },
-              ]}
+              style={[withWeight(AppTextStyles.body, 600), { color: on ? AppPalette.ink : AppPalette.muted }]}
             >
               {subject.label}
             </Text>
-            <Switch
-              value={on}
-              disabled={locked}
-              onValueChange={(enabled) =>
-                void write(
-                  { dailyMax: limit.dailyMax, cooldownMinutes: limit.cooldownMinutes, enabled },
-                  'Błąd zmiany dostępności',
-                )
-              }
-              color={AppPalette.secondary}
-              accessibilityLabel={`${subject.label}: dostępność`}
-              testID={`subject-switch-${code}`}
-            />
+            <Text
+              style={[AppTextStyles.caption, on ? null : { color: WARNING }]}
+              testID={`subject-subtitle-${code}`}
+            >
+              {subtitle}
+            </Text>
           </View>
-          <Text
-            style={[AppTextStyles.caption, on ? null : { color: WARNING }]}
-            testID={`subject-subtitle-${code}`}
-          >
-            {subtitle}
-          </Text>
-        </View>
-      </Pressable>
+        </Pressable>
+        <Switch
+          value={on}
+          disabled={locked}
+          onValueChange={(enabled) =>
+            void write(
+              { dailyMax: limit.dailyMax, cooldownMinutes: limit.cooldownMinutes, enabled },
+              'Błąd zmiany dostępności',
+            )
+          }
+          color={AppPalette.secondary}
+          accessibilityLabel={`${subject.label}: dostępność`}
+          testID={`subject-switch-${code}`}
+        />
+      </View>
       {expanded ? (
         <View style={styles.subjectBody} testID={`subject-body-${code}`}>
           <Button
@@ -230,7 +227,6 @@ function LimitDialog({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   start: { alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   subjectCard: { paddingHorizontal: 12, paddingVertical: 10 },
   subjectHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   emojiBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

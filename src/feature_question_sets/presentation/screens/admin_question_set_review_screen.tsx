@@ -209,7 +209,8 @@ function Body({ detail }: { detail: AdminQuestionSetDetailDto }) {
 
   return (
     <View style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.body} testID="review-body">
+      {/* The set's text may hold no control: the scroller takes the focus, for keyboard scrolling. */}
+      <ScrollView contentContainerStyle={styles.body} focusable testID="review-body">
         <Text style={AppTextStyles.heading}>{detail.name}</Text>
         <Text style={AppTextStyles.caption}>{reviewMetaLine(detail)}</Text>
         {pending ? null : <StatusBanner status={detail.reviewStatus} note={detail.reviewNote} />}

@@ -118,7 +118,6 @@ function SubjectHeader({
         expanded={open}
         onPress={onToggle}
         style={styles.accordion}
-        accessibilityLabel={label}
         testID={`subject-section-toggle-${subjectCode}`}
       >
         {null}

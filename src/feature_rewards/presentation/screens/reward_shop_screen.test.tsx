@@ -170,7 +170,7 @@ describe('RewardShopScreen', () => {
     expect(within(card).getByText(refusal)).toBeTruthy();
     await fireEvent.press(card);
     expect(screen.queryByText('Kupić nagrodę?')).toBeNull();
-    expect(screen.queryByLabelText(/^Kup nagrodę/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Dziwna nagroda/ })).toBeNull();
   });
 
   it('lists the child’s open and received rewards, never the rejected ones', async () => {

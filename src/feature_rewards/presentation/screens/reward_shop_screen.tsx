@@ -154,7 +154,6 @@ function PointsSourcesCard({ childId }: { childId: string }) {
         descriptionStyle={AppTextStyles.caption}
         left={() => <Text style={styles.bulb}>💡</Text>}
         style={styles.accordion}
-        accessibilityLabel="Skąd punkty?"
         testID="shop-points-sources-toggle"
       >
         <View style={styles.sourceBody}>
@@ -274,7 +273,9 @@ function RewardShopCard({
       {refusal !== null && !busy ? (
         <Text style={[AppTextStyles.caption, { color: AppPalette.error }]}>{refusal}</Text>
       ) : null}
-      {busy ? <ActivityIndicator size={16} color={AppPalette.primary} /> : null}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="Wysyłanie" size={16} color={AppPalette.primary} />
+      ) : null}
     </View>
   );
 
@@ -300,7 +301,6 @@ function RewardShopCard({
           borderless
           onPress={() => void run(confirmPurchase)}
           accessibilityRole="button"
-          accessibilityLabel={`Kup nagrodę ${reward.name} za ${reward.cost} pkt`}
           testID={`shop-reward-${reward.id}`}
         >
           {body}

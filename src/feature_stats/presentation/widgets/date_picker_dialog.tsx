@@ -6,7 +6,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { DialogActions } from '@/core/widgets/dialog_actions';
 import { formatDateLong, formatMonthYear, toIsoDate } from '@/core/widgets/format';
-import { IconAction } from '@/core/widgets/icon_action';
+import { IconAction, TOUCH_TARGET } from '@/core/widgets/icon_action';
 
 const WEEKDAY_HEADS = ['pn', 'wt', 'śr', 'cz', 'pt', 'so', 'nd'];
 
@@ -53,7 +53,7 @@ export function DatePickerDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="date-picker-dialog">
-        <Dialog.Content>
+        <Dialog.Content style={styles.content}>
           <View style={styles.header}>
             <IconAction
               icon="chevron-left"
@@ -75,19 +75,19 @@ export function DatePickerDialog({
           </View>
           <View style={styles.grid}>
             {WEEKDAY_HEADS.map((head) => (
-              <Text key={head} style={[AppTextStyles.caption, styles.cell, styles.head]}>
+              <Text key={head} style={[AppTextStyles.caption, styles.column, styles.head]}>
                 {head}
               </Text>
             ))}
             {monthGrid(month).map((day, index) => {
-              if (!day) return <View key={`blank-${index}`} style={styles.cell} />;
+              if (!day) return <View key={`blank-${index}`} style={[styles.column, styles.day]} />;
               const iso = toIsoDate(day);
               const enabled = day >= firstDay && day <= lastDay;
               const selected = iso === chosen;
               return (
                 <Pressable
                   key={iso}
-                  style={[styles.cell, styles.day, selected && styles.selected]}
+                  style={[styles.column, styles.day, selected && styles.selected]}
                   disabled={!enabled}
                   onPress={() => onPick(day)}
                   accessibilityRole="radio"
@@ -96,12 +96,7 @@ export function DatePickerDialog({
                   aria-checked={selected}
                   testID={`date-picker-day-${iso}`}
                 >
-                  <Text
-                    style={[
-                      AppTextStyles.body,
-                      { color: selected ? AppPalette.surface : enabled ? AppPalette.ink : AppPalette.border },
-                    ]}
-                  >
+                  <Text style={[AppTextStyles.body, { color: enabled ? AppPalette.ink : AppPalette.border }]}>
                     {String(day.getDate())}
                   </Text>
                 </Pressable>
@@ -115,12 +110,15 @@ export function DatePickerDialog({
   );
 }
 
+// Seven columns of days have to fit a 320 px screen: the dialog keeps narrow margins and padding, so
+// that a day is as wide as the screen allows and a full touch target high.
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppPalette.surface },
+  dialog: { backgroundColor: AppPalette.surface, marginHorizontal: 12 },
+  content: { paddingHorizontal: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, height: 40, alignItems: 'center', justifyContent: 'center' },
-  head: { textAlign: 'center', lineHeight: 40 },
-  day: { borderRadius: 20 },
+  column: { width: `${100 / 7}%`, alignItems: 'center', justifyContent: 'center' },
+  head: { textAlign: 'center', lineHeight: 32 },
+  day: { height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 },
   selected: { backgroundColor: AppPalette.primary },
 });
