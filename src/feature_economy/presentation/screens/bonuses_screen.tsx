@@ -13,13 +13,13 @@ import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
 import { DAY_FORMS, plural } from '@/core/widgets/plural';
-import { ProgressLine } from '@/core/widgets/progress_line';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar, type SnackbarApi } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import type { ChildResponse } from '@/feature_children/data/dto/child_response';
 import { useChildrenState } from '@/feature_children/children_providers';
+import { ChildrenStrip } from '@/feature_children/presentation/widgets/children_strip';
 
 import type { DailyBonusResponse } from '../../data/dto/daily_bonus_response';
 import type { StreakBonusResponse } from '../../data/dto/streak_bonus_response';
@@ -419,20 +419,16 @@ export function BonusesScreen() {
   if (selected === null && list.length > 0) setSelected(list[0]);
   const child = selected ?? list[0] ?? null;
 
-  let strip: ReactNode;
-  if (childrenState.status === 'loading') {
-    strip = <ProgressLine accessibilityLabel="Ładowanie" testID="bonuses-children-loading" />;
-  } else if (childrenState.status === 'error') {
-    strip = <Text style={AppTextStyles.bodyMuted}>Błąd ładowania dzieci</Text>;
-  } else if (list.length === 0) {
-    strip = <Text style={AppTextStyles.bodyMuted}>Brak dzieci</Text>;
-  } else {
-    strip = <ChildPicker childrenList={list} selected={child} onSelect={setSelected} />;
-  }
-
   return (
     <View style={styles.page} testID="bonuses-screen">
-      <View style={styles.strip}>{strip}</View>
+      <View style={styles.strip}>
+        <ChildrenStrip
+          loadingTestID="bonuses-children-loading"
+          picker={(children) => (
+            <ChildPicker childrenList={children} selected={child} onSelect={setSelected} />
+          )}
+        />
+      </View>
       {child === null ? (
         <View style={styles.centre}>
           <Text style={AppTextStyles.bodyMuted}>Wybierz dziecko</Text>

@@ -8,9 +8,9 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
 import { DropdownField } from '@/core/widgets/dropdown_field';
 import { EmptyState, PageBody } from '@/core/widgets/list_body';
-import { ProgressLine } from '@/core/widgets/progress_line';
 import { VersionFooter } from '@/core/widgets/version_footer';
 import { useChildrenState } from '@/feature_children/children_providers';
+import { ChildrenStrip } from '@/feature_children/presentation/widgets/children_strip';
 
 import type { SubjectLimitResponse } from '../../data/dto/subject_limit_response';
 import { childLimitsProvider } from '../../economy_providers';
@@ -45,28 +45,22 @@ export function DailyLearningScreen() {
   const firstId = children.status === 'data' ? (children.data[0]?.id ?? null) : null;
   if (selectedId === null && firstId !== null) setSelectedId(firstId);
 
-  let header;
-  if (children.status === 'loading') {
-    header = <ProgressLine accessibilityLabel="Ładowanie" testID="children-loading" />;
-  } else if (children.status === 'error') {
-    header = <Text style={AppTextStyles.bodyMuted}>Błąd ładowania dzieci</Text>;
-  } else if (children.data.length === 0) {
-    header = <Text style={AppTextStyles.bodyMuted}>Brak dzieci</Text>;
-  } else {
-    header = (
-      <DropdownField
-        label="Dziecko"
-        items={children.data.map((c) => ({ value: c.id, label: c.name }))}
-        value={selectedId}
-        onChange={setSelectedId}
-        testID="daily-child-picker"
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="daily-learning-screen">
-      <View style={styles.header}>{header}</View>
+      <View style={styles.header}>
+        <ChildrenStrip
+          loadingTestID="children-loading"
+          picker={(list) => (
+            <DropdownField
+              label="Dziecko"
+              items={list.map((c) => ({ value: c.id, label: c.name }))}
+              value={selectedId}
+              onChange={setSelectedId}
+              testID="daily-child-picker"
+            />
+          )}
+        />
+      </View>
       <Divider style={styles.divider} />
       {selectedId === null ? (
         <View style={styles.centre}>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
-import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { ProgressLine } from '@/core/widgets/progress_line';
 import { useChildrenState } from '@/feature_children/children_providers';
+import { ChildrenStrip } from '@/feature_children/presentation/widgets/children_strip';
 
 import { ExamsList } from '../widgets/exams_list';
 import { ChildDropdown, ThinDivider } from '../widgets/parent_set_list_parts';
@@ -20,24 +18,18 @@ export function ChildExamsScreen() {
   // Until the parent picks one, the first child is the chosen one.
   const chosen = list === null ? null : (list.find((child) => child.id === chosenId) ?? list[0] ?? null);
 
-  let bar;
-  if (children.status === 'loading') {
-    bar = <ProgressLine accessibilityLabel="Ładowanie" testID="exams-children-loading" />;
-  } else if (children.status === 'error') {
-    bar = <Text style={AppTextStyles.body}>Błąd ładowania dzieci</Text>;
-  } else if (children.data.length === 0) {
-    bar = <Text style={AppTextStyles.body}>Brak dzieci</Text>;
-  } else if (chosen !== null) {
-    bar = (
-      <ChildDropdown options={children.data} shown={chosen} onChange={setChosenId} testID="exams-child" />
-    );
-  } else {
-    bar = null;
-  }
-
   return (
     <View style={styles.fill}>
-      <View style={styles.band}>{bar}</View>
+      <View style={styles.band}>
+        <ChildrenStrip
+          loadingTestID="exams-children-loading"
+          picker={(options) =>
+            chosen !== null ? (
+              <ChildDropdown options={options} shown={chosen} onChange={setChosenId} testID="exams-child" />
+            ) : null
+          }
+        />
+      </View>
       <ThinDivider />
       {chosen !== null ? (
         <View style={styles.fill} key={chosen.id}>

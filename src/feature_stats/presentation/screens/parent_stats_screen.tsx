@@ -5,9 +5,9 @@ import { Divider, Text } from 'react-native-paper';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { DropdownField } from '@/core/widgets/dropdown_field';
-import { ProgressLine } from '@/core/widgets/progress_line';
 import { useChildrenState } from '@/feature_children/children_providers';
 import type { ChildResponse } from '@/feature_children/data/dto/child_response';
+import { ChildrenStrip } from '@/feature_children/presentation/widgets/children_strip';
 
 import { RangeStatsView } from '../widgets/range_stats_view';
 
@@ -19,28 +19,22 @@ export function ParentStatsScreen() {
   // The first child is taken while the strip is built, so the range view starts at once.
   const child = picked ?? list[0] ?? null;
 
-  let strip;
-  if (childrenState.status === 'loading') {
-    strip = <ProgressLine accessibilityLabel="Ładowanie" testID="stats-children-loading" />;
-  } else if (childrenState.status === 'error') {
-    strip = <Text style={AppTextStyles.body}>Błąd ładowania dzieci</Text>;
-  } else if (list.length === 0) {
-    strip = <Text style={AppTextStyles.body}>Brak dzieci</Text>;
-  } else {
-    strip = (
-      <DropdownField
-        label="Dziecko"
-        items={list.map((c) => ({ value: c.id, label: c.name }))}
-        value={child?.id}
-        onChange={(id) => setPicked(list.find((c) => c.id === id) ?? null)}
-        testID="stats-child-picker"
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="parent-stats-screen">
-      <View style={styles.strip}>{strip}</View>
+      <View style={styles.strip}>
+        <ChildrenStrip
+          loadingTestID="stats-children-loading"
+          picker={(children) => (
+            <DropdownField
+              label="Dziecko"
+              items={children.map((c) => ({ value: c.id, label: c.name }))}
+              value={child?.id}
+              onChange={(id) => setPicked(children.find((c) => c.id === id) ?? null)}
+              testID="stats-child-picker"
+            />
+          )}
+        />
+      </View>
       <Divider />
       {child ? (
         <RangeStatsView childId={child.id} />
