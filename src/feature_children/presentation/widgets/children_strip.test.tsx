@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { BonusesScreen } from '@/feature_economy/presentation/screens/bonuses_screen';
 import { DailyLearningScreen } from '@/feature_economy/presentation/screens/daily_learning_screen';
 import { ChildExamsScreen } from '@/feature_question_sets/presentation/screens/exam_section_screen';
+import { ChildLiteratureScreen } from '@/feature_question_sets/presentation/screens/parent_sets_screen';
 import { ParentStatsScreen } from '@/feature_stats/presentation/screens/parent_stats_screen';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 
@@ -19,12 +20,14 @@ beforeAll(() => {
 
 afterEach(() => session.end());
 
+// The set tabs show the failure as their whole page, the others above theirs.
 describe.each<[string, ReactElement, string]>([
   ['the daily plan', <DailyLearningScreen key="plan" />, 'daily-child-picker'],
   ['the bonuses', <BonusesScreen key="bonuses" />, 'bonuses-child-picker'],
   ['the statistics', <ParentStatsScreen key="stats" />, 'stats-child-picker'],
   ['the exams', <ChildExamsScreen key="exams" />, 'exams-child'],
-])('the children strip of %s', (_, page, picker) => {
+  ['the set tabs', <ChildLiteratureScreen key="sets" />, 'parent-sets-child'],
+])('the children of %s', (_, page, picker) => {
   it('says the children failed and loads them again by its retry', async () => {
     // More failures than the list's own retries.
     await stand.control.fail({

@@ -9,6 +9,23 @@ import { ProgressLine } from '@/core/widgets/progress_line';
 import { childrenNotifierProvider, useChildrenState } from '../../children_providers';
 import type { ChildResponse } from '../../data/dto/child_response';
 
+/** The family's children could not be read: says so, with a retry that loads them again. */
+export function ChildrenFailure() {
+  const notifier = useScopeEntry(childrenNotifierProvider);
+  return (
+    <View style={styles.failure} testID="children-strip-failure">
+      <Text style={[AppTextStyles.bodyMuted, styles.grow]}>Błąd ładowania dzieci</Text>
+      <Button
+        onPress={() => void notifier.invalidate()}
+        accessibilityLabel="Spróbuj ponownie"
+        testID="children-strip-retry"
+      >
+        Spróbuj ponownie
+      </Button>
+    </View>
+  );
+}
+
 /**
  * The strip above a parent's page for one child at a time: a thin progress bar while the family's
  * children load, their failure with a retry (the page below has nothing to show without them),
@@ -22,24 +39,10 @@ export function ChildrenStrip({
   loadingTestID: string;
 }) {
   const state = useChildrenState();
-  const notifier = useScopeEntry(childrenNotifierProvider);
   if (state.status === 'loading') {
     return <ProgressLine accessibilityLabel="Ładowanie" testID={loadingTestID} />;
   }
-  if (state.status === 'error') {
-    return (
-      <View style={styles.failure} testID="children-strip-failure">
-        <Text style={[AppTextStyles.bodyMuted, styles.grow]}>Błąd ładowania dzieci</Text>
-        <Button
-          onPress={() => void notifier.invalidate()}
-          accessibilityLabel="Spróbuj ponownie"
-          testID="children-strip-retry"
-        >
-          Spróbuj ponownie
-        </Button>
-      </View>
-    );
-  }
+  if (state.status === 'error') return <ChildrenFailure />;
   if (state.data.length === 0) return <Text style={AppTextStyles.bodyMuted}>Brak dzieci</Text>;
   return picker(state.data);
 }

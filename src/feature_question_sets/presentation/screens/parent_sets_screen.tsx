@@ -9,6 +9,7 @@ import { AppTextStyles } from '@/core/theme/app_text_styles';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import type { ChildResponse } from '@/feature_children/data/dto/child_response';
 import { useChildrenState } from '@/feature_children/children_providers';
+import { ChildrenFailure } from '@/feature_children/presentation/widgets/children_strip';
 
 import { childOwnSetsProvider, useParentSetsSelectedChild } from '../../parent_sets_providers';
 import { ClassSetsList } from '../widgets/class_sets_list';
@@ -45,7 +46,14 @@ function ChildSetsFrame({
   const children = useChildrenState();
   const { childId } = useParentSetsSelectedChild();
   if (children.status === 'loading') return page(<LoadingIndicator />, null);
-  if (children.status === 'error') return page(<Centred text="Błąd ładowania dzieci" />, null);
+  if (children.status === 'error') {
+    return page(
+      <View style={styles.centred}>
+        <ChildrenFailure />
+      </View>,
+      null,
+    );
+  }
   if (children.data.length === 0) return page(<Centred text="Brak dzieci" />, null);
   const child = shownChild(children.data, childId);
   return page(
