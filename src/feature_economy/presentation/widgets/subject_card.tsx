@@ -10,6 +10,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { DialogActions } from '@/core/widgets/dialog_actions';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FieldError, FormTextField, useFieldErrors } from '@/core/widgets/field_error';
+import { TOUCH_TARGET } from '@/core/widgets/icon_action';
 import { readWholeNumber } from '@/core/widgets/read_whole_number';
 import { showSaveDialog, useDialogSave, type DialogSave } from '@/core/widgets/save_dialog';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
@@ -89,7 +90,7 @@ export function SubjectCard({ childId, limit }: { childId: string; limit: Subjec
             on its own. */}
         <Pressable
           onPress={() => setExpanded((e) => !e)}
-          style={[styles.subjectHeader, styles.flex]}
+          style={[styles.subjectHeader, styles.toggle]}
           accessibilityRole="button"
           aria-expanded={expanded}
           testID={`subject-toggle-${code}`}
@@ -229,6 +230,7 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   subjectCard: { paddingHorizontal: 12, paddingVertical: 10 },
   subjectHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  toggle: { flex: 1, minHeight: TOUCH_TARGET },
   emojiBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 22 },
   subjectBody: { marginTop: 8, gap: 8 },
