@@ -2,7 +2,7 @@ import '@testing-library/react-native/dont-cleanup-after-each';
 import { cleanup, configure } from '@testing-library/react-native';
 
 import { setRetryPolicy } from '@/core/scope/query_client';
-import { keepDevLogLines } from '@/testing/console_guard';
+import { failOnConsoleOutput, keepDevLogLines } from '@/testing/console_guard';
 
 // Animations end at once, as React Native runs them with animations turned off: no frame lands outside
 // the test's act and no endless loop (a spinner) keeps a worker alive. A test of an animation's own
@@ -26,3 +26,4 @@ configure({ asyncUtilTimeout: 8000 });
 afterEach(() => cleanup());
 
 keepDevLogLines();
+failOnConsoleOutput();

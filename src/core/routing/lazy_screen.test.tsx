@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectConsole } from '@/testing/console_guard';
+
 import { lazyScreen } from './lazy_screen';
 
 const mockProgressShown = jest.fn();
@@ -37,16 +39,12 @@ describe('lazyScreen', () => {
       .mockResolvedValue(Greeting);
     const Screen = lazyScreen(load);
     // React reports the caught error; the boundary is what is under test.
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      await render(<Screen name="Kuba" />);
-      expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
-      await fireEvent.press(screen.getByTestId('error-view-retry'));
-      expect(await screen.findByText('Cześć, Kuba')).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(2);
-    } finally {
-      consoleError.mockRestore();
-    }
+    expectConsole('error', /Failed to fetch dynamically imported module/);
+    await render(<Screen name="Kuba" />);
+    expect(await screen.findByText('Coś poszło nie tak. Spróbuj ponownie.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(await screen.findByText('Cześć, Kuba')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the arrived code for later openings', async () => {

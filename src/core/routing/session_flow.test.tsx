@@ -3,7 +3,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { fakeBackendForTests } from '../../../fake-backend/testing';
 import { DEMO_LOGINS } from '../../../fake-backend/store';
 import { dioProvider } from '@/core/network/dio_provider';
 import { queryClientProvider } from '@/core/scope/query_client';
@@ -13,6 +12,7 @@ import { secureStore } from '@/core/storage/secure_store';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 import { CHILD_DONE_KEY, PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
 import { AppRoot } from '@/main';
+import { screenBackendForTests } from '@/testing/screen_backend';
 import { signIn } from '@/testing/signed_in_scope';
 
 import { AppRouter, locationOf, RESULT_PARAM, routerProvider } from './app_router';
@@ -23,7 +23,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 
 let scopes: Scope[] = [];
 const readSpy = jest.spyOn(Scope.prototype, 'read');

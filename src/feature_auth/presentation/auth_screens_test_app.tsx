@@ -126,17 +126,3 @@ const screenTestIds: Record<AuthScreenPath, string> = {
   '/legal/terms': 'legal-screen',
   '/legal/privacy': 'legal-screen',
 };
-
-/**
- * Two taps on the control within one frame: both reach the handler of the same render, before the
- * re-render that would disable the control.
- */
-export async function tapTwiceInOneFrame(testID: string): Promise<void> {
-  const target = screen.getByTestId(testID);
-  const click = target.props.onClick as (event: object) => void;
-  const event = { nativeEvent: {}, currentTarget: target, target, stopPropagation: () => undefined };
-  await act(async () => {
-    click(event);
-    click(event);
-  });
-}

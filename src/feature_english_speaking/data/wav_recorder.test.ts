@@ -1,6 +1,8 @@
 import type { AudioStreamBuffer } from 'expo-audio';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { failureOf } from '@/testing/failure_of';
+
 import { useWavRecorder, type WavRecorder } from './wav_recorder';
 
 /** The microphone stream as the device delivers it: buffers arrive when the test sends them. */
@@ -154,7 +156,8 @@ describe('useWavRecorder', () => {
   it('fails the start when the microphone cannot be opened, and records nothing then', async () => {
     const recorder = await openRecorder();
     mockStream.startFailure = new Error('busy');
-    await expect(act(() => recorder().start(PATH))).rejects.toThrow('busy');
+    // React takes a rejected act for one still open ("overlapping act() calls"): the failure is caught inside.
+    expect(await act(() => failureOf(recorder().start(PATH)))).toEqual(new Error('busy'));
     await act(async () => mockStream.onBuffer?.(pcm(48_000, 1, 0.1)));
     expect(await act(() => recorder().stop())).toBeNull();
     expect(mockWritten.size).toBe(0);

@@ -9,14 +9,13 @@ import { sessionResetNotifier } from '@/core/session_reset/session_reset';
 import { secureStore } from '@/core/storage/secure_store';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 import { openAppSession, type AppSession } from '@/testing/app_session';
-
-import { fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const PARENT = 'rodzic@quillo.test';
 const PASSWORD = 'quillo-demo';
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {
@@ -185,7 +184,7 @@ describe('AccountScreen deletion', () => {
       expect(session.scope.read(authNotifierProvider).getState().state.kind).toBe('unauthenticated');
       expect(await secureStore.getItem(ACCESS_TOKEN_KEY)).toBeNull();
       expect(sessionResetNotifier.getState().value).toBe(resets + 1);
-      await expect(loginTokens(stand.backend.url, PARENT)).rejects.toMatchObject({
+      await expect(stand.tokensOf(PARENT)).rejects.toMatchObject({
         response: { status: 401 },
       });
     },

@@ -3,11 +3,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { FAMILY_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { formatDate, formatDuration } from './admin_home_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 const FAMILIES = '/api/v1/admin/families';

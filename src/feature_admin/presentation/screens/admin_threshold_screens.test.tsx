@@ -2,12 +2,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { AdminEnglishSpeakingScreen } from './admin_english_speaking_screen';
 import { AdminQuilloAiScreen } from './admin_quillo_ai_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 const AI = '/api/v1/admin/quillo-ai/min-percent';
@@ -28,7 +29,7 @@ function apiError(code: string, message: string) {
 }
 
 async function stored<T>(path: string): Promise<T> {
-  const admin = await loginTokens(stand.backend.url, 'admin@quillo.test');
+  const admin = await stand.tokensOf('admin@quillo.test');
   return (await stand.http.get(path, bearer(admin.access_token))).data as T;
 }
 

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthState } from '@/feature_auth/domain/auth_state';
 
-import { renderAuthScreens, tapTwiceInOneFrame } from '../auth_screens_test_app';
+import { tapTwiceInOneFrame } from '@/testing/taps';
+
+import { renderAuthScreens } from '../auth_screens_test_app';
 
 async function fill(identifier: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-identifier'), identifier);

@@ -3,7 +3,9 @@ import { TextInput } from 'react-native';
 
 import { AuthState } from '@/feature_auth/domain/auth_state';
 
-import { renderAuthScreens, tapTwiceInOneFrame } from '../auth_screens_test_app';
+import { tapTwiceInOneFrame } from '@/testing/taps';
+
+import { renderAuthScreens } from '../auth_screens_test_app';
 
 interface Form {
   email: string;

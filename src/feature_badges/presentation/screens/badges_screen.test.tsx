@@ -5,11 +5,11 @@ import { queryClientProvider } from '@/core/scope/query_client';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { badgesProvider } from '../../badges_providers';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {

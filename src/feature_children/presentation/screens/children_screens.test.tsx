@@ -8,12 +8,13 @@ import { PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
 import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { childrenNotifierProvider } from '../../children_providers';
 import type { ChildResponse } from '../../data/dto/child_response';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {
@@ -39,7 +40,7 @@ async function requests(method: string, path: string) {
 
 /** The child detail as the backend now holds it. */
 async function childDetail(childId: string) {
-  const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const tokens = await stand.tokensOf('rodzic@quillo.test');
   return (await stand.http.get(`/api/v1/children/${childId}`, bearer(tokens.access_token))).data as {
     school_rspo_id: string | null;
     class_section: string | null;
@@ -103,7 +104,7 @@ describe('AddChildScreen', () => {
     const sent = await requests('POST', '/api/v1/children');
     expect(sent).toHaveLength(2);
     expect(sent[1].idempotency_key).toBe(sent[0].idempotency_key);
-    const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    const tokens = await stand.tokensOf('rodzic@quillo.test');
     const children = (await stand.http.get('/api/v1/children', bearer(tokens.access_token))).data as {
       name: string;
     }[];

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
-
 import { ImagePermissionError, type PickedImage } from '@/feature_proof/data/image_source';
 import * as imageSource from '@/feature_proof/data/image_source';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapTwiceInOneFrame } from '@/testing/taps';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { ManageChoresScreen } from './manage_chores_screen';
 import { PendingCompletionsScreen } from './pending_completions_screen';
 
@@ -33,14 +33,14 @@ const photo: PickedImage = {
   width: 800,
 };
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 const ROOM = '5f0c1b2a-0000-4000-8000-0000000e0302';
 const TRASH = '5f0c1b2a-0000-4000-8000-0000000e0301';
 let session: AppSession;
 
 /** Kuba reports his room (with a photo address) as done; answers the completion's id. */
 async function reportKubasRoom(): Promise<string> {
-  const kuba = await loginTokens(stand.backend.url, 'kuba');
+  const kuba = await stand.tokensOf('kuba');
   const answer = await stand.http.post(
     `/api/v1/children/${KUBA_ID}/chores/${ROOM}/completions`,
     { proof_image_url: '/api/v1/proof-images/none' },
@@ -61,7 +61,7 @@ async function requests(method: string, path: string) {
 }
 
 async function aniasTrashReports(): Promise<number> {
-  const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const parent = await stand.tokensOf('rodzic@quillo.test');
   const completions = (await stand.http.get('/api/v1/family/chore-completions', bearer(parent.access_token)))
     .data as { chore_id: string; child_id: string }[];
   return completions.filter((c) => c.chore_id === TRASH && c.child_id === ANIA_ID).length;
@@ -92,7 +92,7 @@ describe('MyChoresScreen', () => {
     await fireEvent.press(screen.getByTestId('report-completion-submit'));
     expect(await screen.findByText('Zgłoszono "Posprzątaj pokój"! Czeka na zatwierdzenie.')).toBeTruthy();
 
-    const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    const parent = await stand.tokensOf('rodzic@quillo.test');
     const completions = (
       await stand.http.get('/api/v1/family/chore-completions', bearer(parent.access_token))
     ).data;

@@ -2,11 +2,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { AdminTopicScopeScreen } from './admin_topic_scope_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 const LIST = '/api/v1/admin/topic-scope';
@@ -24,7 +25,7 @@ async function requests(method: string, path: string): Promise<number> {
 }
 
 async function storedTopic(code: string) {
-  const admin = await loginTokens(stand.backend.url, 'admin@quillo.test');
+  const admin = await stand.tokensOf('admin@quillo.test');
   const rows = (await stand.http.get(`${LIST}?subjectCode=math`, bearer(admin.access_token))).data as {
     code: string;
     grades: Record<string, boolean>;

@@ -3,11 +3,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { BonusesScreen } from './bonuses_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {
@@ -20,7 +21,7 @@ const dailyPath = (childId: string) => `/api/v1/children/${childId}/daily-bonus`
 const streakPath = (childId: string) => `/api/v1/children/${childId}/streak-bonus`;
 
 async function stored(path: string): Promise<unknown> {
-  const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const parent = await stand.tokensOf('rodzic@quillo.test');
   return (await stand.http.get(path, bearer(parent.access_token))).data;
 }
 
@@ -57,7 +58,7 @@ describe('BonusesScreen', () => {
   });
 
   it('switches a bonus on with the values last read, without the dialog’s checks', async () => {
-    const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    const parent = await stand.tokensOf('rodzic@quillo.test');
     await stand.http.put(dailyPath(KUBA_ID), { enabled: false, points: 0 }, bearer(parent.access_token));
     await openBonuses();
     await chooseKuba();

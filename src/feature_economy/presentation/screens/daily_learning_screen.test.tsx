@@ -5,11 +5,12 @@ import { childrenNotifierProvider } from '@/feature_children/children_providers'
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 import { devLogLines } from '@/testing/console_guard';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { DailyLearningScreen } from './daily_learning_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {
@@ -35,7 +36,7 @@ async function openKubasPlan() {
 
 /** What the backend holds now, read as the parent. */
 async function backendGet<T>(path: string, params?: Record<string, string>): Promise<T> {
-  const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const tokens = await stand.tokensOf('rodzic@quillo.test');
   return (await stand.http.get<T>(path, { ...bearer(tokens.access_token), params })).data;
 }
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { countdownText, subjectLabel } from './master_mode_screen';
 
 // The app frame reaches the speech screens, whose recogniser has no native module under jest.
@@ -13,7 +13,7 @@ jest.mock(
   () => jest.requireActual('@/feature_read_aloud/testing/fake_speech_recognizer').fakeSpeechModule,
 );
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession | null = null;
 
 const NEXT = `/api/v1/children/${ANIA_ID}/master-mode/next`;

@@ -4,12 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
 import { ANIA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { renderSignedIn, taskOf } from '../../testing/task_view_kit';
 import { AnswerFeedback } from './answer_feedback';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: { end: () => Promise<void> } | null = null;
 
 // A question of Ania's first seeded set: the stand-in takes reports only of questions it knows.
@@ -57,7 +58,7 @@ async function reportWith(reason: string | null) {
 
 /** The reasons of the open reports of the question, as the parent sees them. */
 async function reasons(): Promise<(string | null)[]> {
-  const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const parent = await stand.tokensOf('rodzic@quillo.test');
   const answer = await stand.http.get<{ reason: string | null }[]>(
     '/api/v1/question-reports',
     bearer(parent.access_token),

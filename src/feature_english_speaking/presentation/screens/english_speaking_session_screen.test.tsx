@@ -7,11 +7,12 @@ import { dioProvider } from '@/core/network/dio_provider';
 import { queryClientProvider } from '@/core/scope/query_client';
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { englishSpeakingStatusProvider } from '../../english_speaking_providers';
 import { fakeSpeech } from '@/feature_read_aloud/testing/fake_speech_recognizer';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 import { EnglishSpeakingSessionScreen, englishLocaleOf } from './english_speaking_session_screen';
 
 jest.mock(
@@ -57,7 +58,7 @@ jest.mock('@/feature_english_speaking/data/audio_file', () => ({
     new Blob([new Uint8Array(64)], { type }),
 }));
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession | undefined;
 
 beforeAll(() => {
@@ -76,7 +77,7 @@ beforeEach(async () => {
     heldStop: null,
     deleted: [],
   });
-  const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const parent = await stand.tokensOf('rodzic@quillo.test');
   await stand.http.put(
     `/api/v1/children/${KUBA_ID}/limits/english_speaking`,
     { daily_max: 3, cooldown_minutes: 0, enabled: true },

@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import type { PickedImage } from '@/feature_proof/data/image_source';
 import * as imageSource from '@/feature_proof/data/image_source';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapTwiceInOneFrame } from '@/testing/taps';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { PendingGradesScreen } from './pending_grades_screen';
 
 jest.mock('@/feature_proof/data/image_source', () => {
@@ -30,7 +31,7 @@ const photo: PickedImage = {
   mimeType: 'image/jpeg',
   width: 800,
 };
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 const KUBA_MATH = '5f0c1b2a-0000-4000-8000-0000000e0201';
 let session: AppSession;
 
@@ -46,12 +47,12 @@ async function requests(method: string, path: string) {
 }
 
 async function childGrades(login: string, childId: string) {
-  const tokens = await loginTokens(stand.backend.url, login);
+  const tokens = await stand.tokensOf(login);
   return (await stand.http.get(`/api/v1/children/${childId}/grades`, bearer(tokens.access_token))).data;
 }
 
 async function reportAsKuba(value: string, status = 'PENDING') {
-  const kuba = await loginTokens(stand.backend.url, 'kuba');
+  const kuba = await stand.tokensOf('kuba');
   const answer = await stand.http.post(
     `/api/v1/children/${KUBA_ID}/grades`,
     { subject_code: 'ai', grade_value: value, context: 'kartkówka', proof_image_url: null },
@@ -223,7 +224,7 @@ describe('PendingGradesScreen', () => {
   });
 
   it('awards the points once: the card goes and the child’s wallet grows', async () => {
-    const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    const parent = await stand.tokensOf('rodzic@quillo.test');
     const wallet = async () =>
       (await stand.http.get(`/api/v1/children/${KUBA_ID}/wallet`, bearer(parent.access_token))).data.balance;
     const before = await wallet();

@@ -6,8 +6,8 @@ import { Linking } from 'react-native';
 import { fakeSpeech } from '@/feature_read_aloud/testing/fake_speech_recognizer';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { logopediaNotifierProvider } from '../../logopedia_providers';
 import { LogopediaSessionScreen } from './logopedia_session_screen';
 
@@ -17,7 +17,7 @@ jest.mock(
 );
 
 const SENTENCES = `/api/v1/children/${ANIA_ID}/logopedia/sessions/`;
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {

@@ -3,11 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { LogopediaPhonemesEditor } from './logopedia_phonemes_editor';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {
@@ -57,7 +58,7 @@ describe('LogopediaPhonemesEditor', () => {
   });
 
   it('keeps codes the sheet does not offer through a chip tap, and "all" clears them', async () => {
-    const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    const parent = await stand.tokensOf('rodzic@quillo.test');
     await stand.http.put(
       phonemesPath(KUBA_ID),
       { allowed_phonemes: ['sz', 'l'] },

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { queryClientProvider } from '@/core/scope/query_client';
 import { familyCompletionsProvider } from '@/feature_chores/chores_providers';
 import { openAppSession, type AppSession } from '@/testing/app_session';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { approvalCounts, isAllApproved, type ApprovalLists } from './parent_panel_screen';
 
 const REDEMPTIONS = '/api/v1/family/redemptions';
@@ -84,7 +84,7 @@ describe('the approvals tab’s counts', () => {
 });
 
 describe('ParentPanelScreen', () => {
-  const stand = fakeBackendForTests();
+  const stand = screenBackendForTests();
   let session: AppSession;
 
   beforeAll(() => {

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import { openAppSession, type AppSession } from '@/testing/app_session';
+import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapTwiceInOneFrame } from '@/testing/taps';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 const SETS = '/api/v1/admin/question-sets';
@@ -25,7 +26,7 @@ async function sent(method: string, path: string) {
 }
 
 async function storedSet(setId: string) {
-  const admin = await loginTokens(stand.backend.url, 'admin@quillo.test');
+  const admin = await stand.tokensOf('admin@quillo.test');
   return (await stand.http.get(`${SETS}/${setId}`, bearer(admin.access_token))).data as {
     review_status: string;
     review_note: string | null;
@@ -33,7 +34,7 @@ async function storedSet(setId: string) {
 }
 
 async function storedLibrarySet() {
-  const admin = await loginTokens(stand.backend.url, 'admin@quillo.test');
+  const admin = await stand.tokensOf('admin@quillo.test');
   const sets = (await stand.http.get(`${SETS}/library`, bearer(admin.access_token))).data as { id: string }[];
   return sets.find((set) => set.id === LIBRARY_SET);
 }

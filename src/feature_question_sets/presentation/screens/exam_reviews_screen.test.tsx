@@ -3,11 +3,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { ExamReviewsScreen } from './exam_reviews_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 const REVIEWS = '/api/v1/exam-reviews';
@@ -31,7 +32,7 @@ function card(reviewId: string) {
 }
 
 async function balance(childId: string): Promise<number> {
-  const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const tokens = await stand.tokensOf('rodzic@quillo.test');
   const answer = await stand.http.get(`/api/v1/children/${childId}/wallet`, bearer(tokens.access_token));
   return (answer.data as { balance: number }).balance;
 }

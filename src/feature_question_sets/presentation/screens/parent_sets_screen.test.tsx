@@ -4,12 +4,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { childResponseFromJson } from '@/feature_children/data/dto/child_response';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { parentSetsSelectedChildIdProvider } from '../../parent_sets_providers';
 import { shownChild } from './parent_sets_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 const PAN_KLEKS = '5f0c1b2a-0000-4000-8000-000000006211';

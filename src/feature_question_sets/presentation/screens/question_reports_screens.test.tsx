@@ -2,12 +2,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { AdminReportsScreen } from './admin_reports_screen';
 import { ChildReportsScreen } from './child_reports_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 const PARENT = '/api/v1/question-reports';
@@ -28,7 +29,7 @@ async function requests(method: string, path: string): Promise<number> {
 }
 
 async function listAs(login: string, path: string): Promise<string[]> {
-  const tokens = await loginTokens(stand.backend.url, login);
+  const tokens = await stand.tokensOf(login);
   const answer = await stand.http.get(path, bearer(tokens.access_token));
   return (answer.data as { report_id: string }[]).map((r) => r.report_id);
 }

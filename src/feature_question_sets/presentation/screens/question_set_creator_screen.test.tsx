@@ -4,8 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ActionKey } from '@/core/network/action_keys';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { creatorNotifierProvider } from '../../creator_providers';
 import { keepScreenOn, letScreenOff, pickFiles, takePhoto } from '../../data/creator_device';
 import { questionSetsRepositoryProvider } from '../../question_sets_providers';
@@ -17,7 +18,7 @@ jest.mock('../../data/creator_device', () => ({
   pickFiles: jest.fn(),
 }));
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 const GENERATE = '/api/v1/question-sets/generate';
 const bytes = (text: string) => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
@@ -52,7 +53,7 @@ async function choose(field: string, item: number) {
 
 /** The saved set as the backend holds it. */
 async function savedSet(setId: string) {
-  const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const tokens = await stand.tokensOf('rodzic@quillo.test');
   return (await stand.http.get(`/api/v1/question-sets/${setId}`, bearer(tokens.access_token))).data as {
     name: string;
     subject_code: string | null;

@@ -4,12 +4,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ActionKey } from '@/core/network/action_keys';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import { questionSetsRepositoryProvider } from '../../question_sets_providers';
 import { masteryPointsOf } from './question_set_detail_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 // The multiplication set is Ania's; Ania takes part in her school class, Kuba has none.
@@ -23,7 +24,7 @@ afterEach(() => session.end());
 
 /** A set of the family that no child has yet, with a question whose answer names no option. */
 async function freshSet(): Promise<string> {
-  const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+  const tokens = await stand.tokensOf('rodzic@quillo.test');
   const answer = await stand.http.post(
     '/api/v1/question-sets',
     {

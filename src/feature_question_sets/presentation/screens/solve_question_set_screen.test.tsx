@@ -4,10 +4,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 let play: jest.SpyInstance;
 
@@ -265,7 +266,7 @@ describe('SolveQuestionSetScreen', () => {
 
   describe('reporting a question', () => {
     async function reports(): Promise<{ question_text: string; reason: string | null }[]> {
-      const tokens = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+      const tokens = await stand.tokensOf('rodzic@quillo.test');
       const all: { question_text: string; reason: string | null }[] = (
         await stand.http.get('/api/v1/question-reports', bearer(tokens.access_token))
       ).data;

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapInOneFrame, tapTwiceInOneFrame } from '@/testing/taps';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { ManageRewardsScreen } from './manage_rewards_screen';
 import { PendingRedemptionsScreen } from './pending_redemptions_screen';
 
@@ -13,7 +13,7 @@ const REQUESTED_ANIA = '5f0c1b2a-0000-4000-8000-0000r2000001';
 const APPROVED_KUBA = '5f0c1b2a-0000-4000-8000-0000r2000003';
 const REDEMPTIONS = '/api/v1/family/redemptions';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {
@@ -167,10 +167,10 @@ describe('the orders tab and the pending page', () => {
   it('sends one decision when both buttons of a card are tapped in one frame', async () => {
     await open(<PendingRedemptionsScreen />);
     const card = await screen.findByTestId(`open-redemption-${REQUESTED_ANIA}`);
-    await act(async () => {
-      void fireEvent.press(within(card).getByTestId(`redemption-deliver-${REQUESTED_ANIA}`));
-      void fireEvent.press(within(card).getByTestId(`redemption-reject-${REQUESTED_ANIA}`));
-    });
+    await tapInOneFrame(
+      within(card).getByTestId(`redemption-deliver-${REQUESTED_ANIA}`),
+      within(card).getByTestId(`redemption-reject-${REQUESTED_ANIA}`),
+    );
     await waitFor(() => expect(screen.queryByTestId(`open-redemption-${REQUESTED_ANIA}`)).toBeNull());
     expect((await posts('/api/v1/redemptions/')).map((p) => p.split('/').pop())).toEqual([
       'approve',

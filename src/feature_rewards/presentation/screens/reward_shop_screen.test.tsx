@@ -4,15 +4,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID } from '@/testing/demo_family';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { fakeBackendForTests } from '../../../../fake-backend/testing';
 import { RewardShopScreen } from './reward_shop_screen';
 
 const GAMING = '5f0c1b2a-0000-4000-8000-0000r1000001';
 const BIKE = '5f0c1b2a-0000-4000-8000-0000r1000005';
 const PURCHASE = `/api/v1/children/${ANIA_ID}/redemptions`;
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 let play: jest.SpyInstance;
 

@@ -3,15 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
+import { screenBackendForTests } from '@/testing/screen_backend';
 
-import { bearer, fakeBackendForTests, loginTokens } from '../../../../fake-backend/testing';
+import { bearer } from '../../../../fake-backend/testing';
 import {
   showRedeemTeacherCodeDialog,
   useTeacherCodeDialogCaller,
 } from '../widgets/redeem_teacher_code_dialog';
 import { TeacherLinksScreen } from './teacher_links_screen';
 
-const stand = fakeBackendForTests();
+const stand = screenBackendForTests();
 let session: AppSession;
 
 beforeAll(() => {
@@ -46,7 +47,7 @@ describe('the child’s teacher-code dialog', () => {
     await sendCode('kowal123');
     expect(await screen.findByText('Wysłano prośbę! Rodzic musi ją zatwierdzić.')).toBeTruthy();
     expect(screen.queryByTestId('teacher-code-dialog')).toBeNull();
-    const parent = await loginTokens(stand.backend.url, 'rodzic@quillo.test');
+    const parent = await stand.tokensOf('rodzic@quillo.test');
     const links = (await stand.http.get('/api/v1/teacher-links', bearer(parent.access_token))).data;
     expect(links).toContainEqual(
       expect.objectContaining({ teacher_name: 'Ewa Kowalska', child_name: 'Ania', status: 'PENDING' }),
