@@ -27,7 +27,7 @@ describe('icon actions', () => {
           right={
             <TextInput.Icon
               style={fieldIconTarget}
-              icon="eye"
+              icon="visibility"
               accessibilityLabel="Pokaż hasło"
               testID="eye"
               onPress={() => undefined}

@@ -5,10 +5,10 @@ import { queryClientProvider } from '@/core/scope/query_client';
 import { secureStore } from '@/core/storage/secure_store';
 import { appUpdateStatusProvider, type AppUpdateStatus } from '@/core/version/version_providers';
 import { PARENT_DONE_KEY } from '@/feature_onboarding/onboarding_providers';
-import { tapTwiceInOneFrame } from '@/feature_auth/presentation/auth_screens_test_app';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapTwiceInOneFrame } from '@/testing/taps';
 
 import { bearer } from '../../../../fake-backend/testing';
 import { childrenNotifierProvider } from '../../children_providers';

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapInOneFrame } from '@/testing/taps';
 
 import { placeLabel } from './ranking_screen';
 
@@ -120,10 +121,7 @@ describe('RankingScreen', () => {
     await session.push('RankingScreen', { childId: ANIA_ID });
     await fireEvent.press(screen.getByTestId('ranking-tab-1'));
     expect(await screen.findByText('Zaproszenia (1)')).toBeTruthy();
-    await act(async () => {
-      void fireEvent.press(screen.getByLabelText('Akceptuj: Zosia'));
-      void fireEvent.press(screen.getByLabelText('Odrzuć: Zosia'));
-    });
+    await tapInOneFrame(screen.getByLabelText('Akceptuj: Zosia'), screen.getByLabelText('Odrzuć: Zosia'));
     await waitFor(() => expect(screen.queryByText('Zaproszenia (1)')).toBeNull());
     const answers = (await stand.control.requests()).filter(
       (r) => r.method === 'POST' && /\/ranking-friends\/[^/]+\/(accept|decline)$/.test(r.path),

@@ -6,6 +6,7 @@ import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 import { devLogLines } from '@/testing/console_guard';
 import { screenBackendForTests } from '@/testing/screen_backend';
+import { inOneFrame } from '@/testing/taps';
 
 import { bearer } from '../../../../fake-backend/testing';
 import { DailyLearningScreen } from './daily_learning_screen';
@@ -507,11 +508,12 @@ describe('the AI-mode card', () => {
   it('sends one change for the switch and the points dialog reached in one frame', async () => {
     await openPlan();
     await screen.findByTestId('quillo-ai-card');
-    await act(async () => {
-      void fireEvent(screen.getByTestId('quillo-ai-switch'), 'valueChange', true);
-      void fireEvent(screen.getByTestId('quillo-ai-switch'), 'valueChange', true);
-      void fireEvent.press(screen.getByTestId('mission-points-edit'));
-    });
+    const aiSwitch = screen.getByTestId('quillo-ai-switch');
+    await inOneFrame(
+      [aiSwitch, 'valueChange', true],
+      [aiSwitch, 'valueChange', true],
+      [screen.getByTestId('mission-points-edit'), 'press'],
+    );
     expect(await screen.findByText('Przydział na dziś')).toBeTruthy();
     expect(await requests('PUT', AI(ANIA_ID))).toHaveLength(1);
     expect(screen.queryByTestId('mission-points-dialog')).toBeNull();

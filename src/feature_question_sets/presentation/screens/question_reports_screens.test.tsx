@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapInOneFrame } from '@/testing/taps';
 
 import { bearer } from '../../../../fake-backend/testing';
 import { AdminReportsScreen } from './admin_reports_screen';
@@ -79,10 +80,10 @@ describe('ChildReportsScreen', () => {
   it('sends one decision when two buttons of a report are tapped in one frame', async () => {
     await openParent();
     await screen.findByTestId(`report-${ANIA_REPORT}`);
-    await act(async () => {
-      void fireEvent.press(card(ANIA_REPORT).getByTestId(`report-confirm-${ANIA_REPORT}`));
-      void fireEvent.press(card(ANIA_REPORT).getByTestId(`report-dismiss-${ANIA_REPORT}`));
-    });
+    await tapInOneFrame(
+      card(ANIA_REPORT).getByTestId(`report-confirm-${ANIA_REPORT}`),
+      card(ANIA_REPORT).getByTestId(`report-dismiss-${ANIA_REPORT}`),
+    );
     await waitFor(() => expect(screen.queryByTestId(`report-${ANIA_REPORT}`)).toBeNull());
     const decisions = (await stand.control.requests()).filter(
       (r) => r.method === 'POST' && r.path.startsWith(`${PARENT}/${ANIA_REPORT}/`),
