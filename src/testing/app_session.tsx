@@ -16,12 +16,8 @@ import { CHILD_DONE_KEY, PARENT_DONE_KEY } from '@/feature_onboarding/onboarding
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { authNotifierProvider } from '@/feature_auth/auth_providers';
 
+import { PHONE_METRICS } from './phone_metrics';
 import { signIn } from './signed_in_scope';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 export interface AppSession {
   scope: Scope;
@@ -46,7 +42,7 @@ export async function openAppSession(
   const scope = new Scope('session-test');
   const router = scope.read(routerProvider);
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ScopeProvider scope={scope}>
         <QueryClientProvider client={scope.read(queryClientProvider)}>
           <AppThemeProvider>

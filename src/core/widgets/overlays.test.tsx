@@ -5,15 +5,11 @@ import { Button, Dialog } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import { useDialogs, type DialogApi } from './dialog_host';
 import { DropdownField } from './dropdown_field';
 import { useSnackbar, type SnackbarApi } from './snackbar_host';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let dialogs: DialogApi;
 let snackbar: SnackbarApi;
@@ -30,7 +26,7 @@ function Capture() {
 
 async function mount(children: React.ReactNode = <Capture />) {
   const view = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <AppThemeProvider>{children}</AppThemeProvider>
     </SafeAreaProvider>,
   );

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/error/api_exception';
 import { AppTheme } from '@/core/theme/app_theme';
 import { getInstalledAppInfo } from '@/core/version/app_info';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import { ErrorView } from './error_view';
 import { LoadingIndicator } from './loading_indicator';
@@ -13,14 +14,9 @@ import { VersionFooter } from './version_footer';
 
 jest.mock('@/core/version/app_info', () => ({ getInstalledAppInfo: jest.fn() }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function wrap(node: React.ReactNode) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <PaperProvider theme={AppTheme.light}>{node}</PaperProvider>
     </SafeAreaProvider>,
   );

@@ -16,6 +16,7 @@ import {
   onboardingNotifierProvider,
   type OnboardingNotifier,
 } from '@/feature_onboarding/onboarding_providers';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 /** A scope whose session holders are stand-ins; every other entry is the real one. */
 class TestScope extends Scope {
@@ -83,11 +84,6 @@ function fakeOnboarding(): StoreApi<OnboardingNotifier> {
   }));
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 export interface AuthScreensApp {
   auth: FakeAuth;
   router: AppRouter;
@@ -105,7 +101,7 @@ export async function renderAuthScreens(path: AuthScreenPath): Promise<AuthScree
   );
   const router = scope.read(routerProvider);
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ScopeProvider scope={scope}>
         <AppThemeProvider>
           <AppNavigator router={router} screens={appScreens} />

@@ -12,17 +12,13 @@ import { Scope } from '@/core/scope/scope';
 import { ScopeProvider } from '@/core/scope/scope_react';
 import { secureStore } from '@/core/storage/secure_store';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import { loginTokens } from '../../../fake-backend/testing';
 
 import type { ActiveTask } from '../domain/active_task';
 import type { TaskViewProps } from '../presentation/task_view_contract';
 import { fakeNotifierEntry, type FakeAnswers } from './fake_answers';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 export interface TaskFields {
   questionId?: string;
@@ -53,7 +49,7 @@ export function taskOf(fields: TaskFields): ActiveTask {
 
 function Frame({ scope, children }: { scope: Scope; children: ReactElement }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ScopeProvider scope={scope}>
         <AppThemeProvider>{children}</AppThemeProvider>
       </ScopeProvider>

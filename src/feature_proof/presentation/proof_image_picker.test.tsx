@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { useDialogs, type DialogApi } from '@/core/widgets/dialog_host';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import * as imageSource from '../data/image_source';
 import { ImagePermissionError, type PickedImage } from '../data/image_source';
@@ -39,12 +40,7 @@ function Capture() {
 
 async function openSheet() {
   await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <AppThemeProvider>
         <Capture />
       </AppThemeProvider>

@@ -26,6 +26,7 @@ import {
   onboardingNotifierProvider,
   type OnboardingNotifier,
 } from '@/feature_onboarding/onboarding_providers';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import { selectedChildProvider } from '../../children_providers';
 import type { ChildResponse } from '../../data/dto/child_response';
@@ -217,12 +218,7 @@ async function renderDashboard(
   if (options.select) scope.read(selectedChildProvider).getState().select(options.select);
   const router = scope.read(routerProvider);
   await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ScopeProvider scope={scope}>
         <QueryClientProvider client={scope.read(queryClientProvider)}>
           <AppThemeProvider>

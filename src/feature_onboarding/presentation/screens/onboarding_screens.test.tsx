@@ -18,6 +18,7 @@ import {
   onboardingNotifierProvider,
   PARENT_DONE_KEY,
 } from '@/feature_onboarding/onboarding_providers';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import type { OnboardingVersion } from '../widgets/onboarding_flow';
 import { ChildOnboardingScreen, childOnboarding } from './child_onboarding_screen';
@@ -114,12 +115,7 @@ async function open(c: Case) {
   scope.overrides.set(onboardingNotifierProvider, onboarding);
   scope.overrides.set(routerProvider, router);
   await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ScopeProvider scope={scope}>
         <AppThemeProvider>
           <NavigationContainer

@@ -13,6 +13,7 @@ import { ACCESS_TOKEN_KEY, TokenStorage } from '@/core/network/token_storage';
 import { Scope } from '@/core/scope/scope';
 import { ScopeProvider } from '@/core/scope/scope_react';
 import { secureStore } from '@/core/storage/secure_store';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 import { signIn } from '@/testing/signed_in_scope';
 
 import { startFakeBackend, type RunningFakeBackend } from '../../../../fake-backend/server';
@@ -49,12 +50,7 @@ afterEach(async () => {
 
 async function show(element: React.ReactElement) {
   const tree = (node: React.ReactElement) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <PaperProvider>
         <ScopeProvider scope={scope}>{node}</ScopeProvider>
       </PaperProvider>

@@ -12,14 +12,10 @@ import {
   type AnswerInput,
   type QuestionLike,
 } from '@/feature_question_sets/domain/question_model';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import { AnswerInputSection } from './answer_input_section';
 import { QuestionTypeChip } from './question_type_label';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** Owns the entered answer as the solving screen does and shows the payload it would send. */
 function Harness({
@@ -58,7 +54,7 @@ function Harness({
 
 function show(question: QuestionLike, props: Omit<Parameters<typeof Harness>[0], 'question'> = {}) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <PaperProvider theme={AppTheme.light}>
         <Harness question={question} {...props} />
       </PaperProvider>

@@ -6,20 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { SetAttemptResponse } from '@/feature_question_sets/data/dto/set_attempt_response';
 import type { QuestionLike } from '@/feature_question_sets/domain/question_model';
+import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import { Base64Image } from './base64_image';
 import { ChoiceTile } from './choice_tile';
 import { PassageCard } from './passage_card';
 import { SetFeedbackView } from './set_feedback_view';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function wrap(node: React.ReactNode) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <PaperProvider theme={AppTheme.light}>{node}</PaperProvider>
     </SafeAreaProvider>,
   );
@@ -174,7 +170,7 @@ describe('ChoiceTile', () => {
     await fireEvent.press(screen.getByLabelText('Tak'));
     expect(onTap).toHaveBeenCalledTimes(1);
     await view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <PaperProvider theme={AppTheme.light}>
           <ChoiceTile label="Tak" selected multi={false} testID="tile" />
         </PaperProvider>
