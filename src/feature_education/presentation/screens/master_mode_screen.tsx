@@ -286,8 +286,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  bannerText: { ...withWeight(AppTextStyles.body, 700), color: AppPalette.surface, flex: 1 },
-  bannerPoints: { ...withWeight(AppTextStyles.body, 900), color: AppPalette.surface },
+  // Ink reads on the primary fill (the light surface colour would not), as on the filled buttons.
+  bannerText: { ...withWeight(AppTextStyles.body, 700), color: AppPalette.ink, flex: 1 },
+  bannerPoints: { ...withWeight(AppTextStyles.body, 900), color: AppPalette.ink },
   countdown: { paddingHorizontal: 16, paddingBottom: 8 },
   countdownText: withWeight(AppTextStyles.caption, 700),
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
