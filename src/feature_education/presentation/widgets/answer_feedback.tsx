@@ -11,6 +11,7 @@ import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { textForm } from '@/feature_question_sets/domain/question_model';
 import {
   REPORT_QUESTION_TITLE,
@@ -267,6 +268,8 @@ export function AnswerFeedback({
   const snackbar = useSnackbar();
   const shown = useShown();
   const keys = useActionKeys();
+  // One report at a time, its dialog included.
+  const { run } = useSingleFlight('AnswerFeedback');
   // Decided once: the badge belongs to the verdict the view was created for.
   const [showBadge] = useState(() => correct && pointsAwarded > 0);
 
@@ -339,7 +342,7 @@ export function AnswerFeedback({
         </FilledButton>
         <Button
           icon="flag"
-          onPress={() => void report()}
+          onPress={() => void run(report)}
           textColor={AppPalette.muted}
           accessibilityLabel={REPORT_QUESTION_TITLE}
           testID="feedback-report"

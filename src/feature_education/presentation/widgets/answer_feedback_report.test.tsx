@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 
 import { ANIA_ID } from '@/testing/demo_family';
 import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapTwiceInOneFrame } from '@/testing/taps';
 
 import { bearer } from '../../../../fake-backend/testing';
 import { renderSignedIn, taskOf } from '../../testing/task_view_kit';
@@ -45,15 +46,19 @@ async function open(questionId = KNOWN_QUESTION) {
 }
 
 async function reportWith(reason: string | null) {
-  await fireEvent.press(screen.getByTestId('feedback-report'));
+  // Two taps in one frame open one dialog; a second one would mount a moment after the first.
+  await tapTwiceInOneFrame('feedback-report');
   await screen.findByTestId('report-question-dialog');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(screen.getAllByTestId('report-question-dialog')).toHaveLength(1);
   expect(screen.getByText('Zgłoszenie trafi do rodzica do sprawdzenia.')).toBeTruthy();
   if (reason === null) {
     await fireEvent.press(screen.getByTestId('report-question-cancel'));
-    return;
+  } else {
+    await fireEvent.changeText(screen.getByTestId('report-question-reason'), reason);
+    await fireEvent.press(screen.getByTestId('report-question-send'));
   }
-  await fireEvent.changeText(screen.getByTestId('report-question-reason'), reason);
-  await fireEvent.press(screen.getByTestId('report-question-send'));
+  await waitFor(() => expect(screen.queryByTestId('report-question-dialog')).toBeNull());
 }
 
 /** The reasons of the open reports of the question, as the parent sees them. */

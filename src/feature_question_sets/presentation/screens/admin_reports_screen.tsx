@@ -49,10 +49,11 @@ export function AdminReportsScreen() {
   const dialogs = useDialogs();
   const shown = useShown();
 
-  const confirmDelete = async (reportId: string, act: (action: () => Promise<void>) => Promise<void>) => {
+  // Run under the card's guard, its confirmation included, so two taps ask once.
+  const confirmDelete = async (reportId: string) => {
     const sure = await dialogs.showDialog<boolean>((close) => <ConfirmDeleteDialog close={close} />);
     if (sure !== true || !shown.current) return;
-    await act(() => actions.adminDeleteQuestion(reportId));
+    await actions.adminDeleteQuestion(reportId);
   };
 
   return (
@@ -78,7 +79,7 @@ export function AdminReportsScreen() {
             style={styles.half}
             accessibilityLabel="Usuń pytanie"
             testID={`report-delete-${item.reportId}`}
-            onPress={() => void confirmDelete(item.reportId, act)}
+            onPress={() => void act(() => confirmDelete(item.reportId))}
           >
             Usuń pytanie
           </FilledButton>

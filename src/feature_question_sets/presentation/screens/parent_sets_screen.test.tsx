@@ -5,6 +5,7 @@ import { childResponseFromJson } from '@/feature_children/data/dto/child_respons
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID, KUBA_ID } from '@/testing/demo_family';
 import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapTwiceInOneFrame } from '@/testing/taps';
 
 import { parentSetsSelectedChildIdProvider } from '../../parent_sets_providers';
 import { shownChild } from './parent_sets_screen';
@@ -104,14 +105,14 @@ describe('ParentSetsScreen', () => {
     expect(await requests('GET', `/api/v1/children/${ANIA_ID}/my-sets`)).toBe(0);
   });
 
-  it('offers a reset only for a mastered own set, and reloads the list after the reset', async () => {
+  it('offers a reset only for a mastered own set, asks once for two taps, and reloads the list after it', async () => {
     await openSets('own');
     await fireEvent.press(await screen.findByTestId('subject-section-toggle-math'));
     expect(card(FRACTIONS).queryByTestId(`set-reset-${FRACTIONS}`)).toBeNull();
     expect(card(ADDITION).getByText('Opanowano wszystkie (8)')).toBeTruthy();
 
-    await fireEvent.press(card(ADDITION).getByTestId(`set-reset-${ADDITION}`));
-    expect(await screen.findByText('Zacznij od nowa?')).toBeTruthy();
+    await tapTwiceInOneFrame(`set-reset-${ADDITION}`);
+    expect(await screen.findAllByText('Zacznij od nowa?')).toHaveLength(1);
     expect(
       screen.getByText(
         'Postęp Dodawanie do 20 zostanie wyzerowany — dziecko będzie mogło zdobyć punkty ponownie.',

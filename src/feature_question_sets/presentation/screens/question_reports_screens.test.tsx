@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { screenBackendForTests } from '@/testing/screen_backend';
-import { tapInOneFrame } from '@/testing/taps';
+import { tapInOneFrame, tapTwiceInOneFrame } from '@/testing/taps';
 
 import { bearer } from '../../../../fake-backend/testing';
 import { AdminReportsScreen } from './admin_reports_screen';
@@ -114,7 +114,7 @@ describe('ChildReportsScreen', () => {
 });
 
 describe('AdminReportsScreen', () => {
-  it('sends nothing when the delete dialog is cancelled, and deletes the question once confirmed', async () => {
+  it('sends nothing when the delete dialog is cancelled, and asks once and deletes the question once confirmed', async () => {
     await openAdmin();
     await fireEvent.press(await screen.findByTestId(`report-delete-${ESCALATED}`));
     expect(await screen.findByText('Usunąć pytanie?')).toBeTruthy();
@@ -127,8 +127,10 @@ describe('AdminReportsScreen', () => {
     await waitFor(() => expect(screen.queryByText('Usunąć pytanie?')).toBeNull());
     expect(await requests('POST', `${ADMIN}/${ESCALATED}/delete-question`)).toBe(0);
 
-    await fireEvent.press(screen.getByTestId(`report-delete-${ESCALATED}`));
-    await fireEvent.press(await screen.findByTestId('delete-question-ok'));
+    // Two taps in one frame ask once.
+    await tapTwiceInOneFrame(`report-delete-${ESCALATED}`);
+    expect(await screen.findAllByTestId('delete-question-ok')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('delete-question-ok'));
     expect(await screen.findByText('Brak eskalowanych zgłoszeń')).toBeTruthy();
     expect(screen.getByText('Tu trafiają pytania potwierdzone przez rodzica jako błędne.')).toBeTruthy();
     expect(await requests('POST', `${ADMIN}/${ESCALATED}/delete-question`)).toBe(1);

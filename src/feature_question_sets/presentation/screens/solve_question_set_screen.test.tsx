@@ -5,6 +5,7 @@ import { Sfx, soundServiceProvider } from '@/core/sound/sound_service';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID } from '@/testing/demo_family';
 import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapTwiceInOneFrame } from '@/testing/taps';
 
 import { bearer } from '../../../../fake-backend/testing';
 
@@ -274,8 +275,11 @@ describe('SolveQuestionSetScreen', () => {
     }
 
     async function openReport() {
-      await fireEvent.press(screen.getByTestId('solve-report'));
+      // Two taps in one frame open one dialog; a second one would mount a moment after the first.
+      await tapTwiceInOneFrame('solve-report');
       await screen.findByTestId('report-question-dialog');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.getAllByTestId('report-question-dialog')).toHaveLength(1);
     }
 
     it('sends the trimmed reason for the question on screen, or the id alone, and nothing on "Anuluj"', async () => {

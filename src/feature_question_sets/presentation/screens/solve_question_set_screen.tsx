@@ -18,6 +18,7 @@ import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useActionKeys } from '@/core/widgets/use_action_keys';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import type { ChildServedQuestionDto } from '@/feature_question_sets/data/dto/child_served_question_dto';
 import {
   buildAnswerPayload,
@@ -158,6 +159,8 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
   const snackbar = useSnackbar();
   const shown = useShown();
   const keys = useActionKeys();
+  // One report at a time, its dialog included.
+  const { run } = useSingleFlight('SolveSet');
   const [started, setStarted] = useState(false);
   const [input, setInput] = useState<AnswerInput>(emptyAnswerInput);
   const [submitting, setSubmitting] = useState(false);
@@ -261,7 +264,7 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
             <BarAction
               icon={({ size, color }) => <MaterialIcons name="outlined-flag" size={size} color={color} />}
               accessibilityLabel={REPORT_QUESTION_TITLE}
-              onPress={() => void report(question.questionId)}
+              onPress={() => void run(() => report(question.questionId))}
               testID="solve-report"
             />
           </Tooltip>

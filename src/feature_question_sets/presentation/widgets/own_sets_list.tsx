@@ -12,6 +12,7 @@ import { IconAction } from '@/core/widgets/icon_action';
 import { EmptyState } from '@/core/widgets/list_body';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 
 import { progressText, type OwnSetItem } from '../../data/dto/parent_set_items';
 import { childOwnSetsProvider, parentSetsActionsProvider } from '../../parent_sets_providers';
@@ -31,6 +32,8 @@ function OwnSetCard({ childId, item }: { childId: string; item: OwnSetItem }) {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const shown = useShown();
+  // One reset at a time, its confirmation included: two taps must not ask, nor reset, twice.
+  const { run } = useSingleFlight('OwnSetReset');
   const toggle = useSwitch(
     (enabled) => actions.setOwnSetEnabled(childId, item.setId, enabled),
     'Nie udało się zmienić zestawu',
@@ -82,7 +85,7 @@ function OwnSetCard({ childId, item }: { childId: string; item: OwnSetItem }) {
             <IconAction
               icon="refresh"
               iconColor={AppPalette.accentDark}
-              onPress={() => void reset()}
+              onPress={() => void run(reset)}
               accessibilityLabel={`Zacznij od nowa: ${item.name}`}
               testID={`set-reset-${item.setId}`}
             />
