@@ -16,6 +16,7 @@ import { AppCard } from '@/core/widgets/app_card';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useSnackbar } from '@/core/widgets/snackbar_host';
 import { useShown } from '@/core/widgets/use_shown';
+import { useSingleFlight } from '@/core/widgets/use_single_flight';
 import { AppSlider } from '@/core/widgets/app_slider';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -75,7 +76,7 @@ export function AdminQuilloAiScreen() {
   const shown = useShown();
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight('AdminQuilloAi');
   const [saved, setSaved] = useState(70);
   const [draft, setDraft] = useState(70);
 
@@ -95,7 +96,6 @@ export function AdminQuilloAiScreen() {
   const load = () => setAttempt((n) => n + 1);
 
   const save = async () => {
-    setSaving(true);
     try {
       const response = await scope.read(dioProvider).put<unknown>(PATH, { minPercent: wireInt(draft) });
       const value = minPercentSchema.parse(response.data);
@@ -108,7 +108,6 @@ export function AdminQuilloAiScreen() {
       const status = isAxiosError(error) ? error.response?.status : undefined;
       snackbar.show('Błąd: ' + (status ?? 'brak odpowiedzi serwera'), { error: true });
     }
-    setSaving(false);
   };
 
   if (loading) {
@@ -174,7 +173,7 @@ export function AdminQuilloAiScreen() {
               : 'save'
           }
           disabled={!canSave}
-          onPress={() => void save()}
+          onPress={() => void run(save)}
           accessibilityLabel="Zapisz próg X"
           testID="admin-ai-save"
         >

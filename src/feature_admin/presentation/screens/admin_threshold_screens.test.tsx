@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { screenBackendForTests } from '@/testing/screen_backend';
+import { tapTwiceInOneFrame } from '@/testing/taps';
 
 import { bearer } from '../../../../fake-backend/testing';
 import { AdminEnglishSpeakingScreen } from './admin_english_speaking_screen';
@@ -51,7 +52,7 @@ describe('AdminQuilloAiScreen', () => {
     expect(screen.getByTestId('admin-ai-draft')).toHaveTextContent('70%');
   });
 
-  it('enables saving only while the draft differs, and saves the answer value', async () => {
+  it('enables saving only while the draft differs, and saves the answer value once', async () => {
     await open();
     const slider = await screen.findByTestId('admin-ai-slider');
     expect(save()).toBeDisabled();
@@ -62,8 +63,12 @@ describe('AdminQuilloAiScreen', () => {
     expect(save()).toBeDisabled();
 
     await fireEvent(slider, 'valueChange', 55);
-    await fireEvent.press(save());
+    // Two taps in one frame save once.
+    await tapTwiceInOneFrame('admin-ai-save');
     expect(await screen.findByText('Próg X ustawiony na 55%')).toBeTruthy();
+    expect((await stand.control.requests()).filter((r) => r.method === 'PUT' && r.path === AI)).toHaveLength(
+      1,
+    );
     expect(screen.getByText('Poprzednio: 55%')).toBeTruthy();
     expect(save()).toBeDisabled();
     expect(await stored(AI)).toEqual({ minPercent: 55 });
