@@ -1,4 +1,5 @@
 import * as LaunchScreen from 'expo-splash-screen';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -8,6 +9,7 @@ import { AppNavigator } from '@/core/routing/app_navigator';
 import { routerProvider } from '@/core/routing/app_router';
 import { SessionScope } from '@/core/scope/session_scope';
 import { useScopeEntry } from '@/core/scope/scope_react';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { sessionResetNotifier } from '@/core/session_reset/session_reset';
 import { VersionGate } from '@/core/version/version_gate';
@@ -19,9 +21,13 @@ export function QuilloApp() {
     <ActivityTrackerScope>
       <SafeAreaProvider>
         <AppThemeProvider>
-          <VersionGate>
-            <AppNavigator router={router} screens={appScreens} />
-          </VersionGate>
+          <View style={styles.screen}>
+            <View style={styles.column} testID="app-column">
+              <VersionGate>
+                <AppNavigator router={router} screens={appScreens} />
+              </VersionGate>
+            </View>
+          </View>
         </AppThemeProvider>
       </SafeAreaProvider>
     </ActivityTrackerScope>
@@ -44,3 +50,9 @@ export function main() {
   void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
   return AppRoot;
 }
+
+// On a tablet the pages keep a phone's readable width, centred; dialogs and menus still use the screen.
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppPalette.page, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 640 },
+});

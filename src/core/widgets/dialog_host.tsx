@@ -132,31 +132,48 @@ export function DialogProvider({ children }: { children: ReactNode }) {
       {children}
       {entries.map((entry) => (
         <Portal key={entry.id}>
-          {entry.kind === 'dialog' ? (
-            <Dialog
-              visible
-              dismissable={entry.dismissable}
-              dismissableBackButton={entry.dismissableBackButton}
-              onDismiss={() => entry.finish(undefined)}
-              style={styles.dialog}
-            >
-              {entry.render(entry.finish)}
-            </Dialog>
-          ) : (
-            <Sheet entry={entry} />
-          )}
+          {entry.kind === 'dialog' ? <HostedDialog entry={entry} /> : <Sheet entry={entry} />}
         </Portal>
       ))}
     </DialogContext.Provider>
   );
 }
 
+// Longer than a double click: its second click lands on the backdrop of what the first one opened.
+const DOUBLE_CLICK_MS = 500;
+
+/** Whether a tap on the backdrop may close the overlay yet; the back action is not held back. */
+function useBackdropArmed(): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), DOUBLE_CLICK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return armed;
+}
+
+function HostedDialog({ entry }: { entry: Entry }) {
+  const armed = useBackdropArmed();
+  return (
+    <Dialog
+      visible
+      dismissable={entry.dismissable && armed}
+      dismissableBackButton={entry.dismissableBackButton}
+      onDismiss={() => entry.finish(undefined)}
+      style={styles.dialog}
+    >
+      {entry.render(entry.finish)}
+    </Dialog>
+  );
+}
+
 function Sheet({ entry }: { entry: Entry }) {
   const insets = useSafeAreaInsets();
+  const armed = useBackdropArmed();
   return (
     <Modal
       visible
-      dismissable={entry.dismissable}
+      dismissable={entry.dismissable && armed}
       dismissableBackButton={entry.dismissableBackButton}
       onDismiss={() => entry.finish(undefined)}
       overlayAccessibilityLabel="Zamknij"

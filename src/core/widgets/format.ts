@@ -32,6 +32,8 @@ const MONTHS_GENITIVE = [
   'grudnia',
 ];
 
+const MONTHS_SHORT = ['sty', 'lut', 'mar', 'kwi', 'maj', 'cze', 'lip', 'sie', 'wrz', 'paź', 'lis', 'gru'];
+
 const WEEKDAYS = ['niedziela', 'poniedziałek', 'wtorek', 'środa', 'czwartek', 'piątek', 'sobota'];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -49,6 +51,16 @@ export function formatDateLong(date: Date): string {
 /** "5 stycznia". */
 export function formatDayMonth(date: Date): string {
   return `${date.getDate()} ${MONTHS_GENITIVE[date.getMonth()]}`;
+}
+
+/** "5 sty 2025", where room is short. */
+export function formatDateShort(date: Date): string {
+  return `${formatDayMonthShort(date)} ${date.getFullYear()}`;
+}
+
+/** "5 sty". */
+export function formatDayMonthShort(date: Date): string {
+  return `${date.getDate()} ${MONTHS_SHORT[date.getMonth()]}`;
 }
 
 /** "styczeń 2025". */

@@ -90,6 +90,22 @@ describe('dialogs', () => {
     await expect(firm).resolves.toBe('tak');
   });
 
+  it.each([
+    ['a dialog', (api: DialogApi) => api.showDialog(answer), 'Close modal'],
+    ['a sheet', (api: DialogApi) => api.showBottomSheet(answer), 'Zamknij'],
+  ])('%s outlives the second click of the double click that opened it', async (_, open, backdrop) => {
+    await mount();
+    let result: Promise<string | undefined> | undefined;
+    await act(async () => {
+      result = open(dialogs);
+    });
+    await fireEvent.press(await screen.findByLabelText(backdrop));
+    expect(screen.getByText('Wybierz')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await fireEvent.press(screen.getByLabelText(backdrop));
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('confirm is true only when confirmed', async () => {
     await mount();
     for (const [button, expected] of [

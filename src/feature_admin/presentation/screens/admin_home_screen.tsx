@@ -384,7 +384,7 @@ export function AdminHomeScreen() {
             style={styles.tabBar}
             // Six equal tabs where their labels fit; a narrower screen scrolls the bar rather than cut one.
             scrollEnabled
-            tabStyle={[styles.tab, { minWidth: width / TABS.length }]}
+            tabStyle={[styles.tab, { minWidth: (props.layout.width || width) / TABS.length }]}
             indicatorStyle={styles.indicator}
             activeColor={PLUM}
             inactiveColor={AppPalette.muted}

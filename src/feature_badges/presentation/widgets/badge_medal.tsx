@@ -185,6 +185,10 @@ function MedalRibbon({ tier, value, width }: { tier: string; value: number; widt
   );
 }
 
+// The name may reach this far into the gap beside the medal (medals stand 16 or more apart), and is a
+// size below the caption's: a longer name's words then stay whole on its two lines.
+const LABEL_OVERHANG = 8;
+
 /** One badge drawn as a medal at `size` logical pixels, with its ribbon or progress and its label. */
 export function BadgeMedal({ badge, size }: { badge: BadgeDto; size: number }) {
   const earned = badge.earned;
@@ -217,17 +221,19 @@ export function BadgeMedal({ badge, size }: { badge: BadgeDto; size: number }) {
           )}
         </View>
       </View>
-      <Text
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[
-          withWeight(AppTextStyles.caption, earned ? 600 : 400),
-          styles.label,
-          { color: earned ? AppPalette.ink : AppPalette.muted, width: size + 8 },
-        ]}
-      >
-        {badge.labelPl}
-      </Text>
+      <View style={[styles.labelBox, { width: size + 8 + 2 * LABEL_OVERHANG }]}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[
+            withWeight(AppTextStyles.caption, earned ? 600 : 400),
+            styles.label,
+            { color: earned ? AppPalette.ink : AppPalette.muted },
+          ]}
+        >
+          {badge.labelPl}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -236,5 +242,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
   ribbonText: { alignItems: 'center', justifyContent: 'flex-end' },
-  label: { marginTop: 4, textAlign: 'center' },
+  labelBox: { marginTop: 4, marginHorizontal: -LABEL_OVERHANG },
+  label: { textAlign: 'center', fontSize: 12, lineHeight: 16 },
 });

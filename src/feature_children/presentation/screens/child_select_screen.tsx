@@ -152,7 +152,8 @@ export function ChildSelectScreen() {
   const auth = useScopeEntry(authNotifierProvider);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="child-select-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      {/* The title has a row of its own below the actions: beside them it would not fit on a phone. */}
+      <Appbar.Header mode="medium" style={styles.bar} statusBarHeight={0}>
         <Appbar.Content title="Wybierz profil" titleStyle={AppTextStyles.heading} />
         <Button
           icon={({ size, color }) => <MaterialIcons name="manage-accounts" size={size} color={color} />}

@@ -125,12 +125,16 @@ function Countdown({ questionId, limitSeconds }: { questionId: string; limitSeco
       <Text style={[styles.countdownText, { color }]} testID="master-countdown-time">
         {countdownText(remaining)}
       </Text>
-      <ProgressLine
-        progress={limitSeconds > 0 ? remaining / limitSeconds : 0}
-        accessibilityLabel="Pozostały czas"
-        color={color}
-        style={[styles.bar, styles.flex]}
-      />
+      {/* On the web paper's bar is as wide as its parent: it gets the rest of the row, not the row. */}
+      <View style={styles.flex}>
+        <ProgressLine
+          progress={limitSeconds > 0 ? remaining / limitSeconds : 0}
+          accessibilityLabel="Pozostały czas"
+          color={color}
+          style={styles.bar}
+          testID="master-countdown-bar"
+        />
+      </View>
     </View>
   );
 }

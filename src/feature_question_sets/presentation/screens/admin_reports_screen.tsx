@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { ActionRow } from '@/core/widgets/action_row';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { useShown } from '@/core/widgets/use_shown';
@@ -62,11 +63,10 @@ export function AdminReportsScreen() {
       empty={EMPTY}
       testID="admin-reports"
       actions={(item, act) => (
-        <View style={styles.row}>
+        <ActionRow style={styles.row}>
           <Button
             mode="outlined"
             icon="close"
-            style={styles.half}
             accessibilityLabel="Odrzuć"
             testID={`report-dismiss-${item.reportId}`}
             onPress={() => void act(() => actions.adminDismissReport(item.reportId))}
@@ -76,20 +76,18 @@ export function AdminReportsScreen() {
           <FilledButton
             icon="delete"
             buttonColor={AppPalette.error}
-            style={styles.half}
             accessibilityLabel="Usuń pytanie"
             testID={`report-delete-${item.reportId}`}
             onPress={() => void act(() => confirmDelete(item.reportId))}
           >
             Usuń pytanie
           </FilledButton>
-        </View>
+        </ActionRow>
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  half: { flex: 1 },
+  row: { marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
+import { ActionRow } from '@/core/widgets/action_row';
 import { FilledButton } from '@/core/widgets/filled_button';
 
 import { parentReportsProvider, questionReportActionsProvider } from '../../question_reports_providers';
@@ -33,11 +34,10 @@ export function ChildReportsScreen() {
           >
             Odpowiedź była dobra — przywróć serię
           </FilledButton>
-          <View style={styles.row}>
+          <ActionRow>
             <Button
               mode="outlined"
               icon="close"
-              style={styles.half}
               accessibilityLabel="Odrzuć"
               testID={`report-dismiss-${item.reportId}`}
               onPress={() => void act(() => actions.dismissReport(item.reportId))}
@@ -47,14 +47,13 @@ export function ChildReportsScreen() {
             <FilledButton
               icon="warning"
               buttonColor={AppPalette.primary}
-              style={styles.half}
               accessibilityLabel="To błąd"
               testID={`report-confirm-${item.reportId}`}
               onPress={() => void act(() => actions.confirmReport(item.reportId))}
             >
               To błąd
             </FilledButton>
-          </View>
+          </ActionRow>
         </View>
       )}
     />
@@ -63,6 +62,4 @@ export function ChildReportsScreen() {
 
 const styles = StyleSheet.create({
   actions: { gap: 8, marginTop: 4 },
-  row: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
 });

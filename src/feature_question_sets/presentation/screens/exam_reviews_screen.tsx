@@ -7,6 +7,7 @@ import { readOfQuery } from '@/core/lists/read_state';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette, withOpacity } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { ActionRow } from '@/core/widgets/action_row';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppTextInput } from '@/core/widgets/app_text_input';
 import { FilledButton } from '@/core/widgets/filled_button';
@@ -145,11 +146,10 @@ function ReviewCard({ item }: { item: ExamReviewItem }) {
         disabled={busy}
         testID="review-comment"
       />
-      <View style={styles.actions}>
+      <ActionRow>
         <Button
           mode="outlined"
           icon="refresh"
-          style={styles.grow}
           disabled={busy}
           onPress={() => void reject()}
           accessibilityLabel="Do poprawy"
@@ -159,7 +159,6 @@ function ReviewCard({ item }: { item: ExamReviewItem }) {
         </Button>
         <FilledButton
           icon="check"
-          style={styles.grow}
           disabled={busy}
           onPress={() => void approve()}
           accessibilityLabel="Zatwierdź"
@@ -167,7 +166,7 @@ function ReviewCard({ item }: { item: ExamReviewItem }) {
         >
           Zatwierdź
         </FilledButton>
-      </View>
+      </ActionRow>
     </AppCard>
   );
 }
@@ -207,5 +206,4 @@ const styles = StyleSheet.create({
   subject: { color: AppPalette.accentDark },
   labeled: { gap: 4 },
   box: { borderRadius: 12, padding: 10, width: '100%' },
-  actions: { flexDirection: 'row', gap: 8 },
 });

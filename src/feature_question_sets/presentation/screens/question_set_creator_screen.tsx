@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { ActionRow } from '@/core/widgets/action_row';
 import { AppCard } from '@/core/widgets/app_card';
 import { AppCheckbox } from '@/core/widgets/app_checkbox';
 import { AppTextInput } from '@/core/widgets/app_text_input';
@@ -103,11 +104,10 @@ export function AttachmentsSection({
           />
         </AppCard>
       ))}
-      <View style={styles.row}>
+      <ActionRow>
         <Button
           mode="outlined"
           icon="camera"
-          style={styles.grow}
           onPress={onAddPhoto}
           accessibilityLabel="Zrób zdjęcie"
           testID="creator-add-photo"
@@ -117,14 +117,13 @@ export function AttachmentsSection({
         <Button
           mode="outlined"
           icon="attach-file"
-          style={styles.grow}
           onPress={onAddFiles}
           accessibilityLabel="Załącz plik"
           testID="creator-add-files"
         >
           Załącz plik
         </Button>
-      </View>
+      </ActionRow>
     </View>
   );
 }

@@ -258,7 +258,18 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="solve-question-set-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BarBackAction onPress={close} testID="solve-back" />
-        <Appbar.Content title={title} titleStyle={AppTextStyles.subheading} />
+        <Appbar.Content
+          // A set's name may take two lines of the bar rather than be cut on a narrow phone.
+          title={
+            <Text
+              style={[AppTextStyles.subheading, styles.title]}
+              numberOfLines={2}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          }
+        />
         {question !== null ? (
           <Tooltip title={REPORT_QUESTION_TITLE}>
             <BarAction
@@ -277,6 +288,7 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
 
 const styles = StyleSheet.create({
   sendFailure: { paddingHorizontal: 16 },
+  title: { lineHeight: 24 },
   page: { flex: 1, backgroundColor: AppPalette.page },
   bar: { backgroundColor: AppPalette.page, elevation: 0 },
   fill: { flex: 1 },

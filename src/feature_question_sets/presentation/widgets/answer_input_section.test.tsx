@@ -151,6 +151,20 @@ describe('AnswerInputSection', () => {
     expect(payload()).toEqual({ answer_text: 'Bo woda paruje.' });
   });
 
+  // Lines of 24: four high at first, growing with the text up to twelve, then scrolling inside.
+  it.each([
+    [24, 4 * 24],
+    [7 * 24, 7 * 24],
+    [30 * 24, 12 * 24],
+  ])('OPEN: text %i high makes the field %i high, with its padding', async (text, lines) => {
+    await show({ questionType: 'OPEN', content: {} });
+    const field = screen.getByPlaceholderText('Tu wpisz swoją odpowiedź…');
+    await fireEvent(field, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: text } },
+    });
+    expect(screen.getByPlaceholderText('Tu wpisz swoją odpowiedź…')).toHaveStyle({ height: lines + 16 });
+  });
+
   it.each(['NUMERIC', 'MATH_FIGURE'])(
     '%s: the unit follows the field and "done" sends the answer',
     async (type) => {

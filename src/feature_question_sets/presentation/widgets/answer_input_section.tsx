@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -99,7 +100,13 @@ function MatchPairsInput({ question, input, submitting, onMatch }: Props) {
   );
 }
 
+/** The open answer's field: four lines high at first, growing with the text to twelve, then scrolling. */
+export function openFieldHeight(contentHeight: number): number {
+  return Math.min(Math.max(contentHeight, LINE * 4), LINE * 12) + FIELD_PADDING;
+}
+
 function OpenTextInput({ question, input, submitting, onTextChanged }: Props) {
+  const [contentHeight, setContentHeight] = useState(0);
   const limit = maxPoints(question.content);
   const instruction =
     limit === null
@@ -114,9 +121,9 @@ function OpenTextInput({ question, input, submitting, onTextChanged }: Props) {
         placeholder="Tu wpisz swoją odpowiedź…"
         accessibilityLabel="Twoja odpowiedź"
         multiline
-        numberOfLines={4}
+        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
         disabled={submitting}
-        style={styles.openField}
+        style={{ height: openFieldHeight(contentHeight) }}
         testID="answer-text"
       />
     </View>
@@ -143,12 +150,11 @@ function NumericTextInput({ question, input, submitting, onTextChanged, onSubmit
 }
 
 const LINE = 24;
+const FIELD_PADDING = 16;
 
 const styles = StyleSheet.create({
   column: { gap: 10 },
   matchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   matchLeft: { flex: 4 },
   matchRight: { flex: 5 },
-  // Four lines at first, growing with the text up to twelve.
-  openField: { minHeight: LINE * 4 + 16, maxHeight: LINE * 12 + 16 },
 });

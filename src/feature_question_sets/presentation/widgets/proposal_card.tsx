@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
@@ -9,33 +9,73 @@ import { AppCheckbox } from '@/core/widgets/app_checkbox';
 
 import type { QuestionDraftDto } from '../../data/dto/question_draft_dto';
 import type { JsonMap } from '../../data/dto/json_map';
-import { correctAnswerHint, questionOptions, questionText, QuestionTypes } from '../../domain/question_model';
+import {
+  answerUnit,
+  figureData,
+  leftItems,
+  questionOptions,
+  questionText,
+  QuestionTypes,
+  rightItems,
+  textForm,
+} from '../../domain/question_model';
+import { FigureWidget } from './figure_widget';
 import { QuestionTypeChip } from './question_type_label';
 
-const KNOWN_TYPES: readonly string[] = Object.values(QuestionTypes);
+// The dark green of correct answers written out.
+const ANSWER_GREEN = '#2F4429';
 
 function ownValue(map: JsonMap, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-/** The positions of the correct options of a choice question. */
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The positions of the correct options of a choice question: whole numbers only. */
 function correctPositions(proposal: QuestionDraftDto): ReadonlySet<number> {
   if (proposal.questionType === QuestionTypes.multiSelect) {
     const indices = ownValue(proposal.correctAnswer, 'correct_indices');
-    return new Set(Array.isArray(indices) ? indices.filter((v) => typeof v === 'number') : []);
+    return new Set(Array.isArray(indices) ? indices.filter(isWhole) : []);
   }
   const index = ownValue(proposal.correctAnswer, 'correct_index');
-  return new Set(typeof index === 'number' ? [index] : []);
+  return new Set(isWhole(index) ? [index] : []);
+}
+
+/** The right item matched to each left one, or "—" where the match is missing or names no item. */
+export function matchedRightItems(proposal: QuestionDraftDto): string[] {
+  const right = rightItems(proposal.content);
+  const matches = ownValue(proposal.correctAnswer, 'matches');
+  return leftItems(proposal.content).map((_, index) => {
+    const match = isMap(matches) ? ownValue(matches, String(index)) : undefined;
+    return isWhole(match) && match >= 0 && match < right.length ? right[match] : '—';
+  });
+}
+
+/** "Odpowiedź: " and the answer, with its unit when the question names one. */
+export function answerLine(proposal: QuestionDraftDto): string {
+  const answer = textForm(ownValue(proposal.correctAnswer, 'answer'));
+  const unit = answerUnit(proposal.content);
+  return 'Odpowiedź: ' + (unit === '' ? answer : answer + ' ' + unit);
 }
 
 function ChoicePreview({ proposal }: { proposal: QuestionDraftDto }) {
   const correct = correctPositions(proposal);
   return (
-    <View style={styles.options}>
+    <View style={styles.lines}>
       {questionOptions(proposal.content).map((option, index) => {
         const right = correct.has(index);
         return (
-          <View key={index} style={styles.option}>
+          <View
+            key={index}
+            style={styles.line}
+            testID={right ? 'proposal-option-correct' : 'proposal-option'}
+          >
             <MaterialIcons
               name={right ? 'check-circle' : 'radio-button-unchecked'}
               size={18}
@@ -49,18 +89,59 @@ function ChoicePreview({ proposal }: { proposal: QuestionDraftDto }) {
   );
 }
 
+function PairsPreview({ proposal }: { proposal: QuestionDraftDto }) {
+  const matched = matchedRightItems(proposal);
+  return (
+    <View style={styles.lines}>
+      {leftItems(proposal.content).map((left, index) => (
+        <View key={index} style={styles.line} testID="proposal-pair">
+          <Text style={AppTextStyles.body}>{left}</Text>
+          <MaterialIcons name="arrow-forward" size={18} color={AppPalette.secondary} />
+          <Text style={[AppTextStyles.body, styles.grow]}>{matched[index]}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function AnswerRow({ proposal }: { proposal: QuestionDraftDto }) {
+  return (
+    <View style={[styles.line, styles.answer]} testID="proposal-answer">
+      <MaterialIcons name="check-circle" size={18} color={AppPalette.secondary} />
+      <Text style={[AppTextStyles.body, styles.grow, { color: ANSWER_GREEN }]}>{answerLine(proposal)}</Text>
+    </View>
+  );
+}
+
 function AnswerPreview({ proposal }: { proposal: QuestionDraftDto }) {
-  const type = proposal.questionType;
-  if (type === QuestionTypes.multipleChoice || type === QuestionTypes.multiSelect) {
-    return <ChoicePreview proposal={proposal} />;
+  switch (proposal.questionType) {
+    case QuestionTypes.multipleChoice:
+    case QuestionTypes.multiSelect:
+      return <ChoicePreview proposal={proposal} />;
+    case QuestionTypes.matchPairs:
+      return <PairsPreview proposal={proposal} />;
+    case QuestionTypes.numeric:
+      return <AnswerRow proposal={proposal} />;
+    case QuestionTypes.mathFigure: {
+      const figure = figureData(proposal.content);
+      return (
+        <>
+          {figure ? (
+            <View style={styles.answer}>
+              <FigureWidget figure={figure} />
+            </View>
+          ) : null}
+          <AnswerRow proposal={proposal} />
+        </>
+      );
+    }
+    default:
+      return (
+        <Text style={[AppTextStyles.bodyMuted, styles.answer]} testID="proposal-type">
+          {proposal.questionType}
+        </Text>
+      );
   }
-  const hint =
-    type === QuestionTypes.open
-      ? String(ownValue(proposal.correctAnswer, 'answer') ?? '')
-      : correctAnswerHint(proposal, proposal.correctAnswer);
-  const text = KNOWN_TYPES.includes(type) ? (hint ?? '') : type;
-  if (text === '') return null;
-  return <Text style={[AppTextStyles.bodyMuted, styles.answer]}>{text}</Text>;
 }
 
 /** One generated proposal with its tick; the parent unticks those it does not want to save. */
@@ -84,11 +165,17 @@ export function ProposalCard({
           accessibilityLabel={selected ? 'Odznacz pytanie' : 'Zaznacz pytanie'}
           testID={testID ? `${testID}-check` : undefined}
         />
-        <View style={styles.grow}>
+        {/* The card's body ticks it too; the tick box stays the one control screen readers reach. */}
+        <Pressable
+          style={styles.grow}
+          onPress={() => onChanged(!selected)}
+          accessible={false}
+          testID={testID ? `${testID}-body` : undefined}
+        >
           <QuestionTypeChip type={proposal.questionType} />
           <Text style={[AppTextStyles.body, styles.question]}>{questionText(proposal.content)}</Text>
           <AnswerPreview proposal={proposal} />
-        </View>
+        </Pressable>
       </View>
     </AppCard>
   );
@@ -99,7 +186,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   grow: { flex: 1 },
   question: { marginTop: 6 },
-  options: { marginTop: 6, gap: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lines: { marginTop: 6, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   answer: { marginTop: 6 },
 });

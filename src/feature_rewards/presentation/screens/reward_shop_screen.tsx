@@ -437,9 +437,11 @@ const styles = StyleSheet.create({
   bulb: { fontSize: 22, alignSelf: 'center', marginLeft: 12 },
   sourceBody: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },
   sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grid: { padding: 12, gap: 12 },
-  gridRow: { gap: 12 },
-  cell: { flex: 1, aspectRatio: 0.85 },
+  grid: { paddingVertical: 12, paddingHorizontal: 6, gap: 12 },
+  gridRow: { alignItems: 'flex-start' },
+  // Each cell is half the row, the gap between cards made of their sides: a last card alone keeps
+  // the size of the others instead of filling the row.
+  cell: { flex: 1, maxWidth: '50%', paddingHorizontal: 6, aspectRatio: 0.85 },
   card: { flex: 1, borderRadius: 20, backgroundColor: AppPalette.surface },
   unaffordable: { opacity: 0.5, borderWidth: 1, borderColor: AppPalette.border },
   cardBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12 },

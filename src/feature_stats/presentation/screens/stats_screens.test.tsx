@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { formatDateLong, toIsoDate } from '@/core/widgets/format';
+import { formatDateShort, toIsoDate } from '@/core/widgets/format';
 import { openAppSession, type AppSession } from '@/testing/app_session';
 import { ANIA_ID } from '@/testing/demo_family';
 import { screenBackendForTests } from '@/testing/screen_backend';
@@ -108,7 +108,7 @@ describe('ParentStatsScreen', () => {
     }
     await fireEvent.press(screen.getByTestId(`date-picker-day-${toIsoDate(today)}`));
     await waitFor(() => expect(screen.queryByTestId('date-picker-dialog')).toBeNull());
-    expect(screen.getByTestId('range-from-date')).toHaveTextContent(formatDateLong(today));
+    expect(screen.getByTestId('range-from-date')).toHaveTextContent(formatDateShort(today));
     if (today.getDate() !== 1) {
       await waitFor(async () => expect(await requestsTo(`${statsPath}/range`)).toBe(2));
     }

@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Text } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
-import { formatDayMonth } from '@/core/widgets/format';
+import { formatDayMonthShort } from '@/core/widgets/format';
 import { DAY_FORMS, plural } from '@/core/widgets/plural';
 
 import { daySubjectCorrectPercent, type DayStats, type DaySubject } from '../../data/dto/range_stats';
@@ -47,6 +48,11 @@ export function barWidthFor(count: number): number {
 }
 
 const SECTIONS = 4;
+const Y_AXIS_WIDTH = 30;
+const LABELS_HEIGHT = 22;
+const CHART_HEIGHT = 220 - LABELS_HEIGHT;
+// Wide enough for a two-digit day: a label is centred under its bar and may reach past its slot.
+const LABEL_WIDTH = 28;
 
 export function DailyBarChart({
   days,
@@ -57,6 +63,7 @@ export function DailyBarChart({
   subjectCode: string;
   percentMode: boolean;
 }) {
+  const [width, setWidth] = useState(0);
   const entries = chartEntries(days, subjectCode);
   if (entries.length === 0) {
     return (
@@ -69,11 +76,18 @@ export function DailyBarChart({
   }
   const n = entries.length;
   const step = labelStep(n);
+  const bar = barWidthFor(n);
   const values = entries.map((entry) => entryValue(entry, percentMode));
   const data = entries.map((entry, i) => ({
     value: values[i],
     frontColor: pctColor(daySubjectCorrectPercent(entry.sub)),
-    label: i % step === 0 ? String(entry.date.getDate()) : '',
+    // The chart gives a label the width of its bar and one gap; this one stays centred beyond that.
+    labelComponent: () =>
+      i % step === 0 ? (
+        <Text style={[AppTextStyles.bodyMuted, styles.label, { marginLeft: bar - LABEL_WIDTH / 2 }]}>
+          {String(entry.date.getDate())}
+        </Text>
+      ) : null,
   }));
   const top = axisTop(values, percentMode);
   return (
@@ -81,45 +95,51 @@ export function DailyBarChart({
       style={styles.chart}
       testID="stats-chart"
       accessibilityLabel={`Wykres: ${n} ${plural(n, DAY_FORMS)}`}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <BarChart
-        data={data}
-        height={220 - 22}
-        maxValue={top}
-        noOfSections={SECTIONS}
-        barWidth={barWidthFor(n)}
-        spacing={barWidthFor(n)}
-        initialSpacing={8}
-        barBorderTopLeftRadius={3}
-        barBorderTopRightRadius={3}
-        yAxisLabelWidth={30}
-        xAxisLabelsHeight={22}
-        formatYLabel={(label) => String(Math.trunc(Number(label)))}
-        yAxisTextStyle={AppTextStyles.bodyMuted}
-        xAxisLabelTextStyle={AppTextStyles.bodyMuted}
-        yAxisThickness={0}
-        xAxisThickness={0}
-        showVerticalLines={false}
-        rulesColor={AppPalette.border}
-        isAnimated
-        animationDuration={150}
-        disableScroll={n <= 20}
-        renderTooltip={(_item: unknown, index: number) => {
-          const entry = entries[index];
-          const text = `${formatDayMonth(entry.date)}\n${entry.sub.correct}/${entry.sub.total} (${daySubjectCorrectPercent(entry.sub)}%)`;
-          return (
-            <View style={styles.tooltip} testID="stats-chart-tooltip">
-              <Text style={[AppTextStyles.body, styles.tooltipText]}>{text}</Text>
-            </View>
-          );
-        }}
-      />
+      {width > 0 ? (
+        <BarChart
+          data={data}
+          // The bars scroll within the width beside the value axis, opening at the newest day.
+          width={width - Y_AXIS_WIDTH}
+          scrollToEnd
+          height={CHART_HEIGHT}
+          maxValue={top}
+          noOfSections={SECTIONS}
+          barWidth={bar}
+          spacing={bar}
+          initialSpacing={LABEL_WIDTH / 2}
+          endSpacing={LABEL_WIDTH / 2}
+          barBorderTopLeftRadius={3}
+          barBorderTopRightRadius={3}
+          yAxisLabelWidth={Y_AXIS_WIDTH}
+          xAxisLabelsHeight={LABELS_HEIGHT}
+          formatYLabel={(label) => String(Math.trunc(Number(label)))}
+          yAxisTextStyle={AppTextStyles.bodyMuted}
+          yAxisThickness={0}
+          xAxisThickness={0}
+          showVerticalLines={false}
+          rulesColor={AppPalette.border}
+          isAnimated
+          animationDuration={150}
+          renderTooltip={(_item: unknown, index: number) => {
+            const entry = entries[index];
+            const text = `${formatDayMonthShort(entry.date)}\n${entry.sub.correct}/${entry.sub.total} (${daySubjectCorrectPercent(entry.sub)}%)`;
+            return (
+              <View style={styles.tooltip} testID="stats-chart-tooltip">
+                <Text style={[AppTextStyles.body, styles.tooltipText]}>{text}</Text>
+              </View>
+            );
+          }}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  chart: { height: 220, overflow: 'hidden' },
+  chart: { minHeight: 220 },
+  label: { width: LABEL_WIDTH, textAlign: 'center' },
   empty: { height: 80, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   tooltip: { backgroundColor: AppPalette.ink, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 4 },

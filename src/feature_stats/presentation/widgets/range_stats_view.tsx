@@ -6,7 +6,7 @@ import { Button, Divider, List, SegmentedButtons, Text } from 'react-native-pape
 
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
-import { formatDateLong, formatDayMonth, formatWeekday, toIsoDate } from '@/core/widgets/format';
+import { formatDateShort, formatDayMonthShort, formatWeekday, toIsoDate } from '@/core/widgets/format';
 import { plural, QUESTION_FORMS } from '@/core/widgets/plural';
 
 import {
@@ -65,7 +65,7 @@ function DateButton({
   onPress: () => void;
   testID: string;
 }) {
-  const text = formatDateLong(date);
+  const text = formatDateShort(date);
   return (
     <Pressable style={styles.dateButton} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={AppTextStyles.bodyMuted}>{label}</Text>
@@ -147,7 +147,7 @@ function SubjectChips({
 function DayRow({ day }: { day: DayStats }) {
   const [expanded, setExpanded] = useState(false);
   const total = day.subjects.reduce((sum, s) => sum + s.total, 0);
-  const title = `${formatWeekday(day.date)}, ${formatDayMonth(day.date)}`;
+  const title = `${formatWeekday(day.date)}, ${formatDayMonthShort(day.date)}`;
   return (
     <View style={styles.framedTile} testID={`range-day-${toIsoDate(day.date)}`}>
       <List.Accordion
@@ -209,11 +209,18 @@ function Content({
         value={percentMode ? 'percent' : 'count'}
         onValueChange={(value) => onMode(value === 'percent')}
         buttons={[
-          { value: 'count', label: 'Liczba', accessibilityLabel: 'Liczba', testID: 'range-mode-count' },
+          {
+            value: 'count',
+            label: 'Liczba',
+            accessibilityLabel: 'Liczba',
+            labelStyle: styles.segmentLabel,
+            testID: 'range-mode-count',
+          },
           {
             value: 'percent',
             label: 'Skuteczność %',
             accessibilityLabel: 'Skuteczność %',
+            labelStyle: styles.segmentLabel,
             testID: 'range-mode-percent',
           },
         ]}
@@ -265,7 +272,12 @@ export function RangeStatsView({ childId }: { childId: string }) {
       <View style={styles.dateBar}>
         <DateButton label="Od" date={range.from} onPress={() => setPicking('from')} testID="range-from" />
         <DateButton label="Do" date={range.to} onPress={() => setPicking('to')} testID="range-to" />
-        <Button onPress={() => setRange(thisMonth())} accessibilityLabel="Miesiąc" testID="range-this-month">
+        <Button
+          compact
+          onPress={() => setRange(thisMonth())}
+          accessibilityLabel="Miesiąc"
+          testID="range-this-month"
+        >
           Miesiąc
         </Button>
       </View>
@@ -289,9 +301,19 @@ export function RangeStatsView({ childId }: { childId: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dateBar: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  // Two dates side by side, each on one line; where they leave no room, "Miesiąc" goes below them.
+  dateBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    padding: 8,
+  },
   dateButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 124,
     borderWidth: 1,
     borderColor: AppPalette.border,
     borderRadius: 12,
@@ -331,6 +353,8 @@ const styles = StyleSheet.create({
     borderColor: AppPalette.inputOutline,
     backgroundColor: AppPalette.surface,
   },
+  // Small enough for both labels to stay whole on the narrowest phones; the colour stays the control's.
+  segmentLabel: { fontFamily: withWeight(AppTextStyles.caption, 600).fontFamily, fontSize: 13 },
   chipSelected: { backgroundColor: AppPalette.accentLight, borderColor: AppPalette.accentDark },
   chipText: { ...withWeight(AppTextStyles.caption, 600), fontSize: 14 },
   dayLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },

@@ -101,7 +101,14 @@ export function TeacherCodeEntryField({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  field: { flex: 1 },
+  // Where the field would be too narrow for its label, the button goes below it, to the right.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    gap: 8,
+  },
+  field: { flexGrow: 1, flexBasis: 170 },
   button: { marginTop: 8 },
 });
