@@ -4,12 +4,14 @@ import { test } from 'node:test';
 import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { DEMO_LOGINS, DEMO_PASSWORD, expectPath, logInAs, submitLogin } from './roads';
+import { checkScreen } from './screen_check';
 
 const PARENT = DEMO_LOGINS.parent;
 
 async function deletionPassword(app: App, password: string): Promise<void> {
   await app.byTestId('account-delete-button').click();
   await app.byText('Usunąć konto?').waitFor();
+  await checkScreen(app.page);
   await app.byTestId('account-delete-password').fill(password);
   await app.byTestId('account-delete-confirm').click();
 }
@@ -21,10 +23,12 @@ test("the parent exports the account's data, then deletes the account, which can
     await app.byTestId('open-account').click();
     await expectPath(app, '/account');
     await app.byText('Moje dane').waitFor();
+    await checkScreen(app.page);
     await checkAccessibility(app.page);
 
     await app.byTestId('account-export-button').click();
     await app.byText('Twoje dane').waitFor();
+    await checkScreen(app.page);
     const exported = JSON.parse(await app.byTestId('account-export-text').innerText());
     assert.equal(exported.account.email, PARENT);
     assert.deepEqual(exported.children.map((child: { name: string }) => child.name).sort(), ['Ania', 'Kuba']);

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { checkAccessibility } from './axe_check';
 import { withApp } from './harness';
 import { expectPath, FAMILY_ID, logInAs, until } from './roads';
+import { checkScreen } from './screen_check';
 
 test('an administrator saves a threshold, reads the metrics and deletes a family', (t) =>
   withApp(t, async (app) => {
@@ -13,6 +14,7 @@ test('an administrator saves a threshold, reads the metrics and deletes a family
 
     await app.byTestId('admin-tab-english').click();
     await app.byTestId('english-grade-5').waitFor();
+    await checkScreen(app.page);
     // A press on the track moves the thumb there: about 80% of the way along.
     const box = await app.byTestId('english-slider-5').boundingBox();
     assert.ok(box);
@@ -31,6 +33,7 @@ test('an administrator saves a threshold, reads the metrics and deletes a family
     await app.byTestId('admin-metrics-page').waitFor();
     await app.byTestId('metrics-range').waitFor();
     await app.byText('Pętla ekonomiczna').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('metrics-period-7').click();
     await app.byTestId('metrics-range').waitFor();
     await app.byTestId('admin-metrics-back').click();

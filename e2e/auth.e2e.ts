@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { expectPath, openInApp, submitLogin } from './roads';
+import { checkScreen } from './screen_check';
 
 function field(app: App, testId: string) {
   return app
@@ -31,6 +32,7 @@ test('a new parent registers, reading both legal texts on the way, and lands on 
     await checkAccessibility(app.page);
     await app.byTestId('login-to-register').click();
     await expectPath(app, '/register');
+    await checkScreen(app.page);
     for (const [id, value] of Object.entries(newParent)) await field(app, id).fill(value);
     await checkAccessibility(app.page);
     await app.byTestId('consent-terms-checkbox').click();
@@ -38,6 +40,7 @@ test('a new parent registers, reading both legal texts on the way, and lands on 
     await app.byTestId('consent-terms-link').click();
     await expectPath(app, '/legal/terms');
     await app.byText('5. Postanowienia końcowe').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('legal-back').click();
     await expectPath(app, '/register');
     await expectFormKept(app);
@@ -46,6 +49,7 @@ test('a new parent registers, reading both legal texts on the way, and lands on 
     // Both consents are required: the form says so and sends nothing.
     await app.byTestId('register-submit').click();
     await app.byText('Zaakceptuj regulamin i politykę prywatności, aby założyć konto').waitFor();
+    await checkScreen(app.page);
 
     await app.byTestId('consent-privacy-link').click();
     await expectPath(app, '/legal/privacy');
@@ -71,6 +75,7 @@ test('the same e-mail cannot register twice: the backend refusal is shown on the
     await app.byTestId('register-submit').click();
 
     await app.byText('Konto z tym adresem e-mail już istnieje.').waitFor();
+    await checkScreen(app.page);
     await expectPath(app, '/register');
     assert.equal(await field(app, 'register-full-name').inputValue(), newParent['register-full-name']);
   }));
@@ -108,6 +113,7 @@ test("a wrong password shows the backend's message and nothing moves", (t) =>
     await submitLogin(app, 'ania', 'not-the-password');
 
     await app.byText('Nieprawidłowy login lub hasło.').waitFor();
+    await checkScreen(app.page);
     await expectPath(app, '/login');
     assert.equal(await field(app, 'login-identifier').inputValue(), 'ania');
     assert.equal(await field(app, 'login-password').inputValue(), 'not-the-password');
@@ -126,6 +132,7 @@ test('with the stand-in down, a login fails and the splash offers its retry, whi
 
     await openInApp(app, '/');
     await app.byText('Brak połączenia z serwerem.').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('splash-retry').click();
     await expectPath(app, '/login');
 

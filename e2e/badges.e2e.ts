@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
 import { ANIA_ID, logInAs, openParentPanel, requestsTo, until } from './roads';
+import { checkScreen } from './screen_check';
 
 const BADGES_SEEN = `/api/v1/children/${ANIA_ID}/badges/seen`;
 
@@ -18,6 +19,7 @@ test('a child picks an avatar and sees it on the dashboard’s greeting', (t) =>
     await app.byLabel('Mój avatar').click();
     await app.byTestId('avatar-picker-screen').waitFor();
     assert.equal(await app.byTestId('avatar-current').innerText(), '🦊');
+    await checkScreen(app.page);
     await app.byTestId('avatar-tile-🦄').click();
     await until(async () => (await app.byTestId('avatar-current').innerText()) === '🦄', 'the new avatar');
 
@@ -38,6 +40,7 @@ test('a newly earned badge is celebrated once, and not again after the child too
     await celebration.waitFor();
     assert.equal(await celebration.count(), 1);
     await celebration.getByText('Pomocna dłoń', { exact: true }).waitFor();
+    await checkScreen(app.page);
     assert.equal(await posts(app, BADGES_SEEN), 0, 'nothing is marked seen before the child takes it');
 
     await app.byLabel('Odebrane!').click();
@@ -64,6 +67,7 @@ test('a child sends a teacher’s code and the parent approves the link in the p
     await logInAs(app, 'child');
     await app.byLabel('Kod nauczyciela').click();
     await app.byTestId('teacher-code-dialog').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('teacher-code-field').fill('kowal123');
     assert.equal(await app.byTestId('teacher-code-field').inputValue(), 'KOWAL123');
     await app.byTestId('teacher-code-submit').click();
@@ -77,6 +81,7 @@ test('a child sends a teacher’s code and the parent approves the link in the p
     await app.byTestId('teacher-links-screen').waitFor();
     await app.byText('Ewa Kowalska').waitFor();
     await app.byText('Ania · Oczekuje na zatwierdzenie').waitFor();
+    await checkScreen(app.page);
 
     await app.byLabel(/^Zatwierdź: /).click();
     await app.byText('Ania · Aktywne powiązanie').waitFor();

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
+import { checkScreen } from './screen_check';
 import {
   ANIA_ID,
   DEMO_PASSWORD,
@@ -30,6 +31,7 @@ async function newChildId(app: App): Promise<string> {
 async function readCredentials(app: App): Promise<{ username: string; password: string }> {
   const dialog = app.byTestId('credentials-dialog');
   await dialog.waitFor();
+  await checkScreen(app.page);
   const username = (await app.byTestId('credentials-username').innerText()).trim();
   const password = (await app.byTestId('credentials-password').innerText()).trim();
   // A tap outside leaves the one-time login where it is.
@@ -58,6 +60,7 @@ test('a parent adds a child through the school search, and the child logs in wit
     const schoolName = (await result.innerText()).split('\n')[0];
     await result.click();
     await app.byTestId('chosen-school').getByText(schoolName).waitFor();
+    await checkScreen(app.page);
     // Every school has at least section A in every grade.
     await pickFromDropdown(app, 'section-dropdown', '4A');
     await app.byTestId('birth-year-field').fill('2015');
@@ -88,6 +91,7 @@ test('a parent adds a child through the school search, and the child logs in wit
     await app.byTestId(`child-edit-${newId}`).click();
     await app.byTestId('child-edit-screen').waitFor();
     await app.byTestId('current-school').getByText(schoolName).waitFor();
+    await checkScreen(app.page);
     assert.equal(await dropdownText(app, 'edit-class-dropdown'), 'Klasa 4');
     assert.equal(await dropdownText(app, 'section-dropdown'), '4A');
     await app.page.goBack();
@@ -122,6 +126,7 @@ test('a parent edits a child’s name, class and school; each change is saved', 
     // The sections offered are those of the saved class.
     await pickFromDropdown(app, 'section-dropdown', '7A');
     await app.byText(/Łączy dziecko z klasą 7A/).waitFor();
+    await checkScreen(app.page);
     const schoolSaves = (await app.control.requests()).filter(
       (r) => r.method === 'PUT' && r.path === `/api/v1/children/${KUBA_ID}/school` && r.status === 204,
     );
@@ -138,6 +143,7 @@ test('a parent resets a child’s login data and sees the new password once', (t
     await logInAs(app, 'parent');
     await app.byTestId(`child-reset-${ANIA_ID}`).click();
     await app.byText('Reset poświadczeń').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('confirm-ok').click();
     const { username, password } = await readCredentials(app);
     assert.equal(username, 'ania');

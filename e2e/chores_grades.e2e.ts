@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { checkAccessibility } from './axe_check';
 import { withApp } from './harness';
 import { logInAs, openParentPanel } from './roads';
+import { checkScreen } from './screen_check';
 
 const TRASH = '5f0c1b2a-0000-4000-8000-0000000e0301';
 const KUBA_MATH = '5f0c1b2a-0000-4000-8000-0000000e0201';
@@ -15,6 +16,7 @@ test('a child reports a chore and a school grade from the dashboard tiles', (t) 
     await app.byTestId('tile-Obowiązki').click();
     await app.byTestId(`chore-done-${TRASH}`).click();
     await app.byText('Możesz dołączyć zdjęcie-dowód (opcjonalnie).').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('report-completion-submit').click();
     await app.byText('Zgłoszono "Wynieś śmieci"! Czeka na zatwierdzenie.').waitFor();
     await app.byLabel('Wstecz').first().click();
@@ -26,6 +28,7 @@ test('a child reports a chore and a school grade from the dashboard tiles', (t) 
     await app.byTestId('report-grade-submit').click();
     await app.byText('Ocena zgłoszona! Czeka na zatwierdzenie.').waitFor();
     await app.byText('Matematyka — 4+').waitFor();
+    await checkScreen(app.page);
 
     const posts = (await app.control.requests()).filter((r) => r.method === 'POST');
     assert.equal(posts.filter((r) => r.path.endsWith(`/chores/${TRASH}/completions`)).length, 1);
@@ -39,6 +42,7 @@ test('a parent awards points for a grade and adds a chore', (t) =>
     await app.byTestId('approvals-tab-grades').click();
     const card = app.byTestId(`pending-grade-${KUBA_MATH}`);
     await card.waitFor();
+    await checkScreen(app.page);
     assert.match(await card.innerText(), /Matematyka {2}— {2}ocena 5[\s\S]*Czeka na dowód/);
     await checkAccessibility(app.page);
     await app.byTestId(`grade-approve-${KUBA_MATH}`).click();
@@ -48,8 +52,12 @@ test('a parent awards points for a grade and adds a chore', (t) =>
 
     await app.byTestId('parent-tab-chores').click();
     await app.byText('Podlej kwiaty').waitFor();
-    await app.byTestId('add-chore-fab').click();
+    await checkScreen(app.page);
+    // The second click of a double click lands on the dialog the first one opened, which stays.
+    await app.byTestId('add-chore-fab').dblclick();
+    await app.page.waitForTimeout(300);
     await app.byTestId('add-chore-name').fill('Umyj naczynia');
+    await checkScreen(app.page);
     await app.byTestId('add-chore-points').fill('8');
     await app.byTestId('add-chore-submit').click();
     await app.byText('Umyj naczynia').waitFor();

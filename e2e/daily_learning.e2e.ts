@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
 import { ANIA_ID, KUBA_ID, logInAs, openParentPanel, until } from './roads';
+import { checkScreen } from './screen_check';
 
 async function puts(app: App, apiPath: string): Promise<{ status: number | null }[]> {
   return (await app.control.requests()).filter((r) => r.method === 'PUT' && r.path === apiPath);
@@ -48,6 +49,7 @@ test('a parent sets a child’s AI mode, mission points, subjects, world level a
 
     await app.byTestId('quillo-ai-switch').click();
     await app.byText('Przydział na dziś').waitFor();
+    await checkScreen(app.page);
     assert.equal(await text(app, 'ai-budget-value'), '20');
 
     // Dragging the budget to the right end and letting go writes it.
@@ -62,6 +64,7 @@ test('a parent sets a child’s AI mode, mission points, subjects, world level a
     await app.byTestId('mission-points-field').fill('1001');
     await app.byTestId('mission-points-save').click();
     await app.byTestId('mission-points-dialog').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('mission-points-field').fill(' 120 ');
     await app.byTestId('mission-points-save').click();
     await app.byTestId('mission-points-dialog').waitFor({ state: 'detached' });
@@ -82,10 +85,12 @@ test('a parent sets a child’s AI mode, mission points, subjects, world level a
     await app.byTestId('world-level-picker').click();
     await app.byTestId('world-level-picker-item-2').click();
     await app.byText('Zapisano poziom Wiedzy o świecie.').waitFor();
+    await checkScreen(app.page);
     assert.equal(await text(app, 'world-level-description'), 'Poziom 2 — + duże kraje świata');
 
     await app.byTestId('topic-time-FLAGS').click();
     await app.byText('Limit czasu — Flagi świata').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('time-field').fill('45');
     await app.byTestId('time-save').click();
     await app.byTestId('topic-FLAGS').getByText('Klasy 1–8  •  Czas: 45 s').waitFor();

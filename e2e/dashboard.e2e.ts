@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { ANIA_ID, KUBA_ID, logInAs, requestsTo, until } from './roads';
+import { checkScreen } from './screen_check';
 
 const AI_LEVEL = '/api/v1/my/quillo-ai-level';
 const ROBOTS = path.join(__dirname, 'artifacts', 'robots');
@@ -36,6 +37,7 @@ test('the child "ania" logs in and sees her points, today’s progress, the miss
       await app.byLabel(label).waitFor();
     }
     await app.byTestId('tile-badges').waitFor();
+    await checkScreen(app.page);
     await checkAccessibility(app.page);
   }));
 
@@ -51,6 +53,7 @@ test('a parent selects "kuba" and sees his dashboard, with every read sent at on
     await app.byText('Ułamki dziesiętne').waitFor();
     // Kuba spoke English a few minutes ago: his card counts down to the next session.
     await app.byTestId('english-speaking-cooldown').waitFor();
+    await checkScreen(app.page);
     // Selecting the child started his reads; the dashboard joined them instead of asking again.
     const reads = (await app.control.requests()).slice(earlier).map((r) => r.path);
     const child = `/api/v1/children/${KUBA_ID}`;

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
 import { expectPath, submitLogin } from './roads';
+import { checkScreen } from './screen_check';
 
 async function logOutFromHome(app: App): Promise<void> {
   await app.byTestId('child-select-screen').waitFor();
@@ -26,6 +27,7 @@ test("a parent's first login shows the introduction once; the next login, and a 
     await expectPath(app, '/onboarding/parent');
     await app.byText('Witaj w Quillo!').waitFor();
     await app.byLabel('Strona 1 z 4').waitFor();
+    await checkScreen(app.page);
 
     for (const [page, title] of [
       [2, 'Dodaj dziecko'],
@@ -35,6 +37,7 @@ test("a parent's first login shows the introduction once; the next login, and a 
       await app.byLabel('Dalej').click();
       await app.byLabel(`Strona ${page} z 4`).waitFor();
       await app.byText(title).waitFor();
+      await checkScreen(app.page);
     }
     assert.equal(await app.byLabel('Pomiń').count(), 0);
     await app.byLabel('Zaczynamy!').click();
@@ -49,6 +52,7 @@ test("a parent's first login shows the introduction once; the next login, and a 
     await submitLogin(app, 'ania');
     await expectPath(app, '/onboarding/child');
     await app.byText('Hej, miło Cię widzieć!').waitFor();
+    await checkScreen(app.page);
   }));
 
 test('the pager follows a swipe: the dots, "Pomiń" and the button label go with the page', (t) =>

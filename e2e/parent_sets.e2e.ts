@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { withApp } from './harness';
 import { ANIA_ID, logInAs, openParentPanel } from './roads';
+import { checkScreen } from './screen_check';
 
 const BULLERBYN = '5f0c1b2a-0000-4000-8000-000000006212';
 const MULTIPLY_REVIEW = '5f0c1b2a-0000-4000-8000-000000006301';
@@ -30,6 +31,7 @@ test('a parent grades an open answer and it leaves the list', (t) =>
     await openParentPanel(app, 'exam');
     await app.byTestId('exam-section-tab-reviews').click();
     await app.byTestId(`review-${MULTIPLY_REVIEW}`).waitFor();
+    await checkScreen(app.page);
     await app.byTestId(`review-${MULTIPLY_REVIEW}`).getByTestId('review-approve').click();
     await app.page.getByText('Zatwierdzono: 2 pkt').waitFor();
     await app.byTestId(`review-${MULTIPLY_REVIEW}`).waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_IDS, DEMO_LOGINS } from '../fake-backend/store';
 import type { App } from './harness';
+import { checkScreen } from './screen_check';
 
 export { DEMO_LOGINS };
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
@@ -51,6 +52,7 @@ export async function logInAs(app: App, role: Role): Promise<void> {
     await expectPath(app, home.path);
   }
   await app.byTestId(home.screen).waitFor();
+  await checkScreen(app.page);
 }
 
 /** Moves inside the running app, as a link would: a reload would drop the in-memory session. */
@@ -61,11 +63,13 @@ export async function openInApp(app: App, appPath: string): Promise<void> {
   })()`);
 }
 
-/** The parent's panel, from the hub's "Zarządzaj", on one of its tabs. */
-export async function openParentPanel(app: App, tab?: string): Promise<void> {
+/** The parent's panel, from the hub's "Zarządzaj", on one of its tabs (the first when none is named). */
+export async function openParentPanel(app: App, tab = 'approvals'): Promise<void> {
   await app.byTestId('open-parent-panel').click();
   await app.byTestId('parent-panel-screen').waitFor();
-  if (tab) await app.byTestId(`parent-tab-${tab}`).click();
+  await app.byTestId(`parent-tab-${tab}`).click();
+  await app.byTestId(`parent-page-${tab}`).waitFor();
+  await checkScreen(app.page);
 }
 
 /** Opens a drop-down field, picks the item with this text and waits for the field to show it. */

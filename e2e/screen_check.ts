@@ -30,11 +30,12 @@ const LAYOUT_FAULTS = `(() => {
   };
 
   // Where a box can be seen once every scrolling ancestor has scrolled it into view, cut by every
-  // ancestor that clips it: the box is reachable when nothing of it was cut and it lies on screen.
+  // ancestor that clips it: the box is reachable when nothing of it was cut and it lies on screen. Along
+  // an axis a box scrolls, only the window it is seen through needs to stay whole.
   const reachable = (el, rect) => {
     let box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-    const width = box.right - box.left;
-    const height = box.bottom - box.top;
+    let width = box.right - box.left;
+    let height = box.bottom - box.top;
     for (let node = el.parentElement; node && node !== document.documentElement; node = node.parentElement) {
       const style = getComputedStyle(node);
       const isSvg = node instanceof SVGSVGElement;
@@ -44,12 +45,14 @@ const LAYOUT_FAULTS = `(() => {
       const r = node.getBoundingClientRect();
       const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
       if (scrolls(style.overflowX) && node.scrollWidth > node.clientWidth) {
-        const shift = Math.max(r.left, Math.min(box.left, r.right - width)) - box.left;
-        box = { ...box, left: box.left + shift, right: box.right + shift };
+        width = Math.min(width, r.width);
+        const left = Math.max(r.left, Math.min(box.left, r.right - width));
+        box = { ...box, left, right: left + width };
       }
       if (scrolls(style.overflowY) && node.scrollHeight > node.clientHeight) {
-        const shift = Math.max(r.top, Math.min(box.top, r.bottom - height)) - box.top;
-        box = { ...box, top: box.top + shift, bottom: box.bottom + shift };
+        height = Math.min(height, r.height);
+        const top = Math.max(r.top, Math.min(box.top, r.bottom - height));
+        box = { ...box, top, bottom: top + height };
       }
       if (clipX) box = { ...box, left: Math.max(box.left, r.left), right: Math.min(box.right, r.right) };
       if (clipY) box = { ...box, top: Math.max(box.top, r.top), bottom: Math.min(box.bottom, r.bottom) };
@@ -119,11 +122,17 @@ const LAYOUT_FAULTS = `(() => {
 const SETTLED = `new Promise((resolve) =>
   document.fonts.ready.then(() => requestAnimationFrame(() => requestAnimationFrame(resolve))))`;
 
+// A spinner of the app's own on the shown page: what it stands for is still to come.
+const LOADING = `[...document.querySelectorAll('[aria-label="Ładowanie"]')].some(
+  (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))`;
+
 /**
  * Fails when a control of the shown page lies out of the user's reach or a text of it is cut. A page
- * caught mid-animation gets a few looks before its faults count.
+ * still loading is looked at once it has loaded, and one caught mid-animation gets a few looks before
+ * its faults count.
  */
 export async function checkScreen(page: Page): Promise<void> {
+  await page.waitForFunction(`!(${LOADING})`, undefined, { timeout: 5000 }).catch(() => undefined);
   let faults: string[] = [];
   for (let look = 0; look < 6; look++) {
     if (look > 0) await page.waitForTimeout(250);

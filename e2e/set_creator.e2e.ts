@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { withApp } from './harness';
 import { logInAs, openParentPanel, until } from './roads';
+import { checkScreen } from './screen_check';
 
 test('a parent generates proposals, unticks one, saves the set shared with a class and is back on the panel', (t) =>
   withApp(t, async (app) => {
@@ -11,6 +12,7 @@ test('a parent generates proposals, unticks one, saves the set shared with a cla
     await app.byTestId('parent-sets-tab-own').click();
     await app.byTestId('new-set').click();
     await app.byTestId('set-creator-screen').waitFor();
+    await checkScreen(app.page);
 
     const generate = app.byTestId('creator-generate');
     assert.equal(await generate.isDisabled(), true);
@@ -19,6 +21,7 @@ test('a parent generates proposals, unticks one, saves the set shared with a cla
     const heading = app.byTestId('creator-proposals-heading');
     await heading.waitFor();
     assert.equal(await heading.innerText(), 'Propozycje (10/10 wybrane)');
+    await checkScreen(app.page);
     assert.equal(await app.byTestId('creator-name').inputValue(), 'Powstanie styczniowe');
 
     await app.byTestId('proposal-2-check').click();

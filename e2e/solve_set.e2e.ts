@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { withApp } from './harness';
 import { ANIA_ID, logInAs, requestsTo } from './roads';
+import { checkScreen } from './screen_check';
 
 const MULTIPLICATION = '5f0c1b2a-0000-4000-8000-000000005101';
 
@@ -34,15 +35,18 @@ test('a child solves the rest of a set from the dashboard and comes back to refr
     for (const [index, [question, answer]] of drills.entries()) {
       await inSolve(question).waitFor();
       await inSolve(`Pytanie ${index + 1}/5`).waitFor();
+      await checkScreen(app.page);
       const field = solve.getByRole('textbox', { name: 'Twoja odpowiedź' });
       await field.fill(answer);
       await solve.getByTestId('solve-submit').click();
       await inSolve('Brawo! Dobra odpowiedź!').waitFor();
+      await checkScreen(app.page);
       await inSolve(index < 4 ? 'Dalej' : 'Zakończ').click();
     }
 
     await inSolve('Zestaw ukończony!').waitFor();
     await inSolve('Zdobyte punkty w tej sesji: 40').waitFor();
+    await checkScreen(app.page);
     await solve.getByTestId('set-finished-close').click();
     await solve.waitFor({ state: 'detached' });
 

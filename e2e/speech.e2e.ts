@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { bearer, loginTokens } from '../fake-backend/testing';
 import { withApp, type App } from './harness';
 import { DEMO_LOGINS, KUBA_ID, logInAs } from './roads';
+import { checkScreen } from './screen_check';
 
 /**
  * The browser's speech recognition replaced by one that hears, after a moment, whatever the test put
@@ -61,9 +62,11 @@ test('a child reads a speech-therapy sentence aloud and ends the session', (t) =
     await app.byTestId('mic-button').click();
     await app.byText('Świetnie!').waitFor();
     await app.byText('100%').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('feedback-next').click();
     await app.byLabel('Zakończ sesję').click();
     await app.byText('Sesja zakończona').waitFor();
+    await checkScreen(app.page);
 
     const posts = (await app.control.requests()).filter((r) => r.method === 'POST');
     assert.equal(posts.filter((r) => r.path.endsWith('/sentences')).length, 1);
@@ -89,6 +92,7 @@ test('a child reads an English item aloud in recognition mode', (t) =>
     await app.byTestId('mic-button').click();
     await app.byText('Świetnie!').waitFor();
     await app.byText('Tekst:').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('feedback-next').click();
     await app.byText('I like reading books.').waitFor();
 

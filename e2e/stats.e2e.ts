@@ -7,21 +7,9 @@ import { DAY_FORMS, plural } from '../src/core/widgets/plural';
 import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { ANIA_ID, KUBA_ID, logInAs, openParentPanel, requestsTo, until } from './roads';
+import { checkScreen } from './screen_check';
 
-const MONTHS_GENITIVE = [
-  'stycznia',
-  'lutego',
-  'marca',
-  'kwietnia',
-  'maja',
-  'czerwca',
-  'lipca',
-  'sierpnia',
-  'września',
-  'października',
-  'listopada',
-  'grudnia',
-];
+const MONTHS_SHORT = ['sty', 'lut', 'mar', 'kwi', 'maj', 'cze', 'lip', 'sie', 'wrz', 'paź', 'lis', 'gru'];
 
 interface Counts {
   total: number;
@@ -54,7 +42,7 @@ interface Day {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const isoOf = (d: Day) => `${d.year}-${pad2(d.month + 1)}-${pad2(d.day)}`;
-const longOf = (d: Day) => `${d.day} ${MONTHS_GENITIVE[d.month]} ${d.year}`;
+const shortOf = (d: Day) => `${d.day} ${MONTHS_SHORT[d.month]} ${d.year}`;
 
 async function pageToday(app: App): Promise<Day> {
   return app.page.evaluate<Day>(
@@ -73,6 +61,14 @@ function rangeReads(app: App, childId: string): Promise<number> {
 const text = (app: App, testId: string) => app.byTestId(testId).innerText();
 
 /** The chart's bars as the page lays them out: the boxes painted in one of the percent colours. */
+// The chart's horizontal scroller; then how far it is scrolled, how wide its content and its window are.
+const CHART_SCROLLER = `[...document.querySelector('[data-testid="stats-chart"]').querySelectorAll('div')].find(
+  (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX))`;
+const CHART_SCROLL = `(() => {
+  const scroller = ${CHART_SCROLLER};
+  return scroller ? { left: scroller.scrollLeft, width: scroller.scrollWidth, shown: scroller.clientWidth } : null;
+})()`;
+
 async function drawnBars(app: App): Promise<{ left: number; width: number; height: number }[]> {
   return app.page.evaluate(`(() => {
     const colours = ['rgb(74, 103, 65)', 'rgb(171, 86, 11)', 'rgb(153, 60, 29)'];
@@ -130,6 +126,7 @@ test('the child "ania" opens "Moje postępy" and sees her overall numbers and a 
     await row.getByText(`${fractions.correct}/${fractions.total}`).waitFor();
     await row.getByText(`${fractions.correct_percent}%`).waitFor();
     for (const topic of math.topics) await app.byTestId(`stats-topic-${topic.topic_code}`).waitFor();
+    await checkScreen(app.page);
 
     await app.byLabel('Wstecz').click();
     await app.byTestId('dashboard-screen').waitFor();
@@ -145,8 +142,8 @@ test('a parent switches the statistics to "kuba", picks a start day and sees the
     const today = await pageToday(app);
     const monthStart: Day = { ...today, day: 1 };
     await app.byTestId('range-content').waitFor();
-    assert.equal(await text(app, 'range-from-date'), longOf(monthStart));
-    assert.equal(await text(app, 'range-to-date'), longOf(today));
+    assert.equal(await text(app, 'range-from-date'), shortOf(monthStart));
+    assert.equal(await text(app, 'range-to-date'), shortOf(today));
     assert.ok((await rangeReads(app, ANIA_ID)) >= 1);
 
     const kubaRange = `/api/v1/children/${KUBA_ID}/stats/range`;
@@ -170,6 +167,7 @@ test('a parent switches the statistics to "kuba", picks a start day and sees the
         : { year: today.year, month: today.month - 1, day: 1 };
     await app.byTestId('range-from').click();
     await app.byTestId('date-picker-dialog').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('date-picker-previous').click();
     const reread = app.page.waitForResponse((r) => isApiGet(r, kubaRange));
     await app.byTestId(`date-picker-day-${isoOf(picked)}`).click();
@@ -178,7 +176,7 @@ test('a parent switches the statistics to "kuba", picks a start day and sees the
     const query = new URL(answer.url()).searchParams;
     assert.equal(query.get('from'), isoOf(picked));
     assert.equal(query.get('to'), isoOf(today));
-    assert.equal(await text(app, 'range-from-date'), longOf(picked));
+    assert.equal(await text(app, 'range-from-date'), shortOf(picked));
     await until(async () => (await rangeReads(app, KUBA_ID)) === before + 1, 'the range read again');
 
     // The chart draws one bar per day on which maths, the first subject, was practised.
@@ -193,10 +191,16 @@ test('a parent switches the statistics to "kuba", picks a start day and sees the
     const chartLabel = (days: number) => `Wykres: ${days} ${plural(days, DAY_FORMS)}`;
     assert.equal(await chart.getAttribute('aria-label'), chartLabel(mathDays.length));
 
-    // The bars are drawn: one per day in order, each as tall as its count, the first one in sight.
+    // The bars are drawn: one per day in order, each as tall as its count, the newest one in sight and
+    // the oldest a scroll away.
     await chart.scrollIntoViewIfNeeded();
     await app.page.waitForTimeout(400);
     const box = await chart.boundingBox();
+    const scroller = await app.page.evaluate<{ left: number; width: number; shown: number } | null>(
+      CHART_SCROLL,
+    );
+    assert.ok(scroller, 'the chart scrolls');
+    assert.ok(scroller.left + scroller.shown >= scroller.width - 1, 'the chart opens at its newest day');
     const bars = await drawnBars(app);
     const counts = mathDays.map((d) => d.subjects.find((s) => s.subject_code === 'math')?.total ?? 0);
     assert.equal(bars.length, counts.length);
@@ -205,8 +209,20 @@ test('a parent switches the statistics to "kuba", picks a start day and sees the
       assert.ok(Math.abs(bar.height - counts[i] * perAnswer) <= 1.5, `bar ${i} is ${bar.height} px high`);
       if (i > 0) assert.ok(bar.left > bars[i - 1].left, `bar ${i} follows bar ${i - 1}`);
     });
-    assert.ok(box && bars[0].left >= box.x && bars[0].left + bars[0].width <= box.x + box.width);
+    const newest = bars[bars.length - 1];
+    assert.ok(box && newest.left >= box.x && newest.left + newest.width <= box.x + box.width);
+    await app.page.evaluate(`${CHART_SCROLLER}.scrollTo({ left: 0 })`);
+    await until(async () => {
+      const oldest = (await drawnBars(app))[0];
+      return !!box && oldest.left >= box.x && oldest.left + oldest.width <= box.x + box.width;
+    }, 'the oldest bar to come into sight');
+    // The date bar reads "Do" and its date on two lines, the date itself on one.
+    const dateLines = await app
+      .byTestId('range-to-date')
+      .evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+    assert.ok(dateLines < 1.5, `the "Do" date takes ${dateLines} lines`);
     for (const day of range.days) await app.byTestId(`range-day-${day.date}`).waitFor();
+    await checkScreen(app.page);
 
     // Another subject redraws the chart from the same answer, without a new read.
     const englishDays = range.days.filter((d) =>

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { withApp } from './harness';
 import { logInAs } from './roads';
+import { checkScreen } from './screen_check';
 
 test('a child answers choice, number and translation tasks and reads each verdict', (t) =>
   withApp(t, async (app) => {
@@ -19,10 +20,12 @@ test('a child answers choice, number and translation tasks and reads each verdic
 
     // A wrong choice: the hint names the right option, no points rise.
     await inMaster('Ile to jest 7 + 5?').waitFor();
+    await checkScreen(app.page);
     assert.equal(await check.isDisabled(), true);
     await master.getByTestId('option-0').click();
     await check.click();
     await inMaster('Niestety, zła odpowiedź').waitFor();
+    await checkScreen(app.page);
     assert.match(await master.getByTestId('feedback-hint').innerText(), /Poprawna:\s*12/);
     assert.equal(await master.getByTestId('points-badge').count(), 0);
     await next();
@@ -52,6 +55,7 @@ test('a child answers choice, number and translation tasks and reads each verdic
     // Reporting asks for an optional reason and leaves the verdict on screen.
     await master.getByTestId('feedback-report').click();
     await app.byTestId('report-question-dialog').waitFor();
+    await checkScreen(app.page);
     await app.byTestId('report-question-cancel').click();
     await app.byTestId('report-question-dialog').waitFor({ state: 'detached' });
     await inMaster('Brawo! Dobra odpowiedź!').waitFor();

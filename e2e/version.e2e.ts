@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
 import { DEMO_LOGINS, expectPath, submitLogin } from './roads';
+import { checkScreen } from './screen_check';
 
 // The web build is build 1 (the app config's `extra.buildNumber`): the stand-in announces around it.
 const DOWNLOAD_URL = 'https://quillo.pl/pobierz';
@@ -27,6 +28,7 @@ test('a build below the minimum shows only the forced update, whose button opens
 
     await app.byText('Wymagana aktualizacja').waitFor();
     await app.byText('Dostępna jest nowsza wersja (1.2.0). Zaktualizuj, aby kontynuować.').waitFor();
+    await checkScreen(app.page);
     assert.equal(await app.byTestId('login-screen').count(), 0);
     assert.equal(await app.byTestId('login-identifier').count(), 0);
 
@@ -51,6 +53,7 @@ test('an optional update lays the banner over the app; closed, it stays closed u
     });
     await app.goto('/login');
     await app.byText('Dostępna nowa wersja (1.1.0).').waitFor();
+    await checkScreen(app.page);
     // The app under the banner works as usual.
     await app.byTestId('login-screen').waitFor();
 
