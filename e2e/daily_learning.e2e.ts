@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withApp, type App } from './harness';
-import { ANIA_ID, KUBA_ID, logInAs, openParentPanel, until } from './roads';
+import { ANIA_ID, KUBA_ID, logInAs, openParentPanel, tapInPage, until } from './roads';
 import { checkScreen } from './screen_check';
 
 async function puts(app: App, apiPath: string): Promise<{ status: number | null }[]> {
@@ -88,7 +88,7 @@ test('a parent sets a child’s AI mode, mission points, subjects, world level a
     await checkScreen(app.page);
     assert.equal(await text(app, 'world-level-description'), 'Poziom 2 — + duże kraje świata');
 
-    await app.byTestId('topic-time-FLAGS').click();
+    await tapInPage(app.byTestId('topic-time-FLAGS'));
     await app.byText('Limit czasu — Flagi świata').waitFor();
     await checkScreen(app.page);
     await app.byTestId('time-field').fill('45');

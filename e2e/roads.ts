@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_IDS, DEMO_LOGINS } from '../fake-backend/store';
+import type { Locator } from 'playwright-core';
+
 import type { App } from './harness';
 import { checkScreen } from './screen_check';
 
@@ -70,6 +72,16 @@ export async function openParentPanel(app: App, tab = 'approvals'): Promise<void
   await app.byTestId(`parent-tab-${tab}`).click();
   await app.byTestId(`parent-page-${tab}`).waitFor();
   await checkScreen(app.page);
+}
+
+/**
+ * Taps a control below the fold of a tab view's page. Brought into view by playwright, it would be
+ * centred sideways too, scrolling the clipped row of pages as no user can; this scrolls it into view
+ * up or down only.
+ */
+export async function tapInPage(control: Locator): Promise<void> {
+  await control.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  await control.click();
 }
 
 /** Opens a drop-down field, picks the item with this text and waits for the field to show it. */

@@ -139,14 +139,17 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   );
 }
 
-// Longer than a double click: its second click lands on the backdrop of what the first one opened.
-const DOUBLE_CLICK_MS = 500;
+/**
+ * How long a fresh overlay ignores taps on its backdrop: the second tap of a double tap (Android's
+ * double-tap time), or of a double click on the web, lands on the backdrop of what the first one opened.
+ */
+export const DOUBLE_TAP_MS = 300;
 
 /** Whether a tap on the backdrop may close the overlay yet; the back action is not held back. */
 function useBackdropArmed(): boolean {
   const [armed, setArmed] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setArmed(true), DOUBLE_CLICK_MS);
+    const timer = setTimeout(() => setArmed(true), DOUBLE_TAP_MS);
     return () => clearTimeout(timer);
   }, []);
   return armed;

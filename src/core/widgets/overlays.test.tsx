@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { PHONE_METRICS } from '@/testing/phone_metrics';
 
-import { useDialogs, type DialogApi } from './dialog_host';
+import { DOUBLE_TAP_MS, useDialogs, type DialogApi } from './dialog_host';
 import { DropdownField } from './dropdown_field';
 import { useSnackbar, type SnackbarApi } from './snackbar_host';
 
@@ -101,7 +101,7 @@ describe('dialogs', () => {
     });
     await fireEvent.press(await screen.findByLabelText(backdrop));
     expect(screen.getByText('Wybierz')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 50)));
     await fireEvent.press(screen.getByLabelText(backdrop));
     await expect(result).resolves.toBeUndefined();
   });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
-import { useDialogs, type DialogApi } from '@/core/widgets/dialog_host';
+import { DOUBLE_TAP_MS, useDialogs, type DialogApi } from '@/core/widgets/dialog_host';
 import { PHONE_METRICS } from '@/testing/phone_metrics';
 
 import * as imageSource from '../data/image_source';
@@ -103,6 +103,8 @@ describe('pickProofImage', () => {
 
   it('completes with none, opening nothing, when the sheet is dismissed', async () => {
     await openSheet();
+    // A tap on the backdrop counts once the sheet has stood for longer than a double tap.
+    await act(() => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 50)));
     await fireEvent.press(screen.getByLabelText('Zamknij'));
     await expect(outcome).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByText('Dodaj zdjęcie')).toBeNull());

@@ -13,6 +13,7 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles, withWeight } from '@/core/theme/app_text_styles';
+import { BarTitle } from '@/core/widgets/bar_title';
 import { useDialogs, type CloseWith } from '@/core/widgets/dialog_host';
 import { FilledButton } from '@/core/widgets/filled_button';
 import { BarAction } from '@/core/widgets/icon_action';
@@ -347,8 +348,7 @@ export function AdminHomeScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="admin-home-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.Content
-          title={TABS[index].title}
-          titleStyle={[AppTextStyles.subheading, styles.barTitle]}
+          title={<BarTitle style={styles.barTitle}>{TABS[index].title}</BarTitle>}
           testID="admin-title"
         />
         <BarAction

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DOUBLE_TAP_MS } from '@/core/widgets/dialog_host';
 import { ImagePermissionError, type PickedImage } from '@/feature_proof/data/image_source';
 import * as imageSource from '@/feature_proof/data/image_source';
 import { openAppSession, type AppSession } from '@/testing/app_session';
@@ -123,6 +124,8 @@ describe('MyChoresScreen', () => {
     await fireEvent.press(await screen.findByTestId('report-completion-submit'));
     expect(await screen.findByText('Brak połączenia z serwerem. Spróbuj ponownie.')).toBeTruthy();
     if (reopen) {
+      // A tap on the backdrop counts once the sheet has stood for longer than a double tap.
+      await act(() => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 50)));
       await fireEvent.press(screen.getByLabelText('Zamknij'));
       await waitFor(() => expect(screen.queryByTestId('report-completion-sheet')).toBeNull());
       await fireEvent.press(screen.getByTestId(`chore-done-${TRASH}`));

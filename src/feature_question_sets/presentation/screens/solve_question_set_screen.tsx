@@ -9,6 +9,7 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { useScopeEntry } from '@/core/scope/scope_react';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextStyles } from '@/core/theme/app_text_styles';
+import { BarTitle } from '@/core/widgets/bar_title';
 import { useDialogs } from '@/core/widgets/dialog_host';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FieldError } from '@/core/widgets/field_error';
@@ -258,18 +259,7 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="solve-question-set-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BarBackAction onPress={close} testID="solve-back" />
-        <Appbar.Content
-          // A set's name may take two lines of the bar rather than be cut on a narrow phone.
-          title={
-            <Text
-              style={[AppTextStyles.subheading, styles.title]}
-              numberOfLines={2}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
-          }
-        />
+        <Appbar.Content title={<BarTitle>{title}</BarTitle>} />
         {question !== null ? (
           <Tooltip title={REPORT_QUESTION_TITLE}>
             <BarAction
@@ -288,7 +278,6 @@ export function SolveQuestionSetScreen({ childId, setId, title }: Props) {
 
 const styles = StyleSheet.create({
   sendFailure: { paddingHorizontal: 16 },
-  title: { lineHeight: 24 },
   page: { flex: 1, backgroundColor: AppPalette.page },
   bar: { backgroundColor: AppPalette.page, elevation: 0 },
   fill: { flex: 1 },
