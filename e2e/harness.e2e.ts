@@ -109,6 +109,16 @@ const layouts: { name: string; body: string; fault: RegExp | null }[] = [
     fault: /text cut by its box: span "22"/,
   },
   {
+    name: 'a word cut by the side of its box',
+    body: '<div style="width:50px;overflow:hidden;white-space:nowrap"><span>Tabliczka</span></div>',
+    fault: /text cut by its box: span "Tabliczka"/,
+  },
+  {
+    name: 'the spaces that end a wrapped line hanging past its box',
+    body: `<div style="width:100px;overflow:hidden;white-space:pre-wrap">Tabliczka${' '.repeat(20)}mnożenia</div>`,
+    fault: null,
+  },
+  {
     name: 'a button below the fold of a scrolling list',
     body: '<div style="height:300px;overflow:auto"><div style="height:2000px"></div><button>Na dole</button></div>',
     fault: null,

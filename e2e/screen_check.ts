@@ -99,21 +99,35 @@ const LAYOUT_FAULTS = `(() => {
       continue;
     }
     const range = document.createRange();
-    range.selectNodeContents(text);
     // A line's box runs from the font's ascent to its descent, taller than the letters: only their
     // em square counts, so that a tight line height is not taken for a cut.
     const scale = el.offsetHeight > 0 ? el.getBoundingClientRect().height / el.offsetHeight : 1;
     const em = parseFloat(style.fontSize) * scale;
-    for (const line of range.getClientRects()) {
-      if (line.width === 0 || line.height === 0) continue;
-      const middle = (line.top + line.bottom) / 2;
-      const half = Math.min(line.height, em) / 2;
-      const rect = { left: line.left, right: line.right, top: middle - half, bottom: middle + half };
-      if (!reachable(text, rect)) {
-        seen.add(el);
-        faults.push('text cut by its box: ' + name(el) + ' at ' + at(rect));
-        break;
+    const cutLine = () => {
+      for (const line of range.getClientRects()) {
+        if (line.width === 0 || line.height === 0) continue;
+        const middle = (line.top + line.bottom) / 2;
+        const half = Math.min(line.height, em) / 2;
+        const rect = { left: line.left, right: line.right, top: middle - half, bottom: middle + half };
+        if (!reachable(text, rect)) return rect;
       }
+      return null;
+    };
+    range.selectNodeContents(text);
+    let cut = cutLine();
+    // The space that ends a wrapped line may hang past the box: then only the words count.
+    if (cut) {
+      cut = null;
+      for (const word of text.data.matchAll(/\\S+/g)) {
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        cut = cutLine();
+        if (cut) break;
+      }
+    }
+    if (cut) {
+      seen.add(el);
+      faults.push('text cut by its box: ' + name(el) + ' at ' + at(cut));
     }
   }
   return faults;
