@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { axeViolations } from './axe_check';
 import { withApp, type App } from './harness';
 import { logInAs, openParentPanel } from './roads';
 import { checkScreen } from './screen_check';
@@ -82,6 +83,11 @@ test('a drop-down opens from the keyboard, lends the focus to its menu and takes
     await app.byTestId('daily-bonus-points').waitFor();
     assert.equal(await picker.getAttribute('aria-label'), 'Dziecko: Ania');
     assert.equal(await picker.locator('input').getAttribute('aria-label'), 'Dziecko');
+    const nested = (await axeViolations(app.page)).filter((v) => v.id === 'nested-interactive');
+    assert.deepEqual(
+      nested.flatMap((v) => v.nodes.map((node) => node.html.slice(0, 80))),
+      [],
+    );
     assert.equal(await app.page.getByRole('menuitem').count(), 0, 'no menu while closed');
     // Longer than a menu's closing animation, at whose end paper's menu focuses its field.
     await app.page.waitForTimeout(500);

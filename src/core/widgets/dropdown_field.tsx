@@ -28,7 +28,8 @@ interface Props<T> {
  * A read-only text field that opens a menu of the items below it.
  *
  * The field is one button, named by its label and the value it shows; the text field inside only draws
- * it, out of reach of focus and screen readers. The menu exists only while it is open: paper's menu,
+ * it, out of reach of screen readers and, disabled as an element (its colours stay those of a live
+ * field), of focus too: a focusable field inside a button would be a control nested in a control. The menu exists only while it is open: paper's menu,
  * mounted closed, runs a closing animation that ends by focusing its anchor, and a field on a page out
  * of sight would pull that page into view. A fresh menu per opening also sidesteps paper dropping the
  * content of a menu opened while it is still closing.
@@ -83,6 +84,7 @@ export function DropdownField<T>({
           textColor={selected ? AppPalette.ink : AppPalette.muted}
           editable={false}
           focusable={false}
+          aria-disabled
           disabled={disabled}
           outlineColor={AppPalette.inputOutline}
           activeOutlineColor={AppPalette.primaryText}
