@@ -165,9 +165,17 @@ function HostedDialog({ entry }: { entry: Entry }) {
       onDismiss={() => entry.finish(undefined)}
       style={styles.dialog}
     >
-      {entry.render(entry.finish)}
+      <DialogContent entry={entry} />
     </Dialog>
   );
+}
+
+/**
+ * The entry's content as one element: paper's dialog gives its first child a style each time it draws,
+ * which a fragment of title, content and actions cannot take (React warns on each redraw).
+ */
+function DialogContent({ entry }: { entry: Entry }) {
+  return <>{entry.render(entry.finish)}</>;
 }
 
 function Sheet({ entry }: { entry: Entry }) {
