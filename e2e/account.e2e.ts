@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { DEMO_LOGINS, DEMO_PASSWORD, expectPath, logInAs, submitLogin } from './roads';
 import { checkScreen } from './screen_check';
@@ -24,7 +23,6 @@ test("the parent exports the account's data, then deletes the account, which can
     await expectPath(app, '/account');
     await app.byText('Moje dane').waitFor();
     await checkScreen(app.page);
-    await checkAccessibility(app.page);
 
     await app.byTestId('account-export-button').click();
     await app.byText('Twoje dane').waitFor();

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { checkAccessibility } from './axe_check';
 import { withApp } from './harness';
 import { expectPath, FAMILY_ID, logInAs, until } from './roads';
 import { checkScreen } from './screen_check';
@@ -10,7 +9,7 @@ test('an administrator saves a threshold, reads the metrics and deletes a family
   withApp(t, async (app) => {
     await logInAs(app, 'admin');
     await app.byText('1 rodzic · 2 dzieci').waitFor();
-    await checkAccessibility(app.page);
+    await checkScreen(app.page);
 
     await app.byTestId('admin-tab-english').click();
     await app.byTestId('english-grade-5').waitFor();

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { expectPath, openInApp, submitLogin } from './roads';
 import { checkScreen } from './screen_check';
@@ -29,12 +28,12 @@ test('a new parent registers, reading both legal texts on the way, and lands on 
   withApp(t, async (app) => {
     await app.goto('/login');
     await app.byTestId('login-screen').waitFor();
-    await checkAccessibility(app.page);
+    await checkScreen(app.page);
     await app.byTestId('login-to-register').click();
     await expectPath(app, '/register');
     await checkScreen(app.page);
     for (const [id, value] of Object.entries(newParent)) await field(app, id).fill(value);
-    await checkAccessibility(app.page);
+    await checkScreen(app.page);
     await app.byTestId('consent-terms-checkbox').click();
 
     await app.byTestId('consent-terms-link').click();

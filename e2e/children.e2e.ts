@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { checkScreen } from './screen_check';
 import {
@@ -47,7 +46,6 @@ async function readCredentials(app: App): Promise<{ username: string; password: 
 test('a parent adds a child through the school search, and the child logs in with its new login', (t) =>
   withApp(t, async (app) => {
     await logInAs(app, 'parent');
-    await checkAccessibility(app.page);
     await app.byTestId('add-child').click();
     await app.byTestId('add-child-screen').waitFor();
 

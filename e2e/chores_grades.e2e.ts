@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { checkAccessibility } from './axe_check';
 import { withApp } from './harness';
 import { logInAs, openParentPanel } from './roads';
 import { checkScreen } from './screen_check';
@@ -44,7 +43,6 @@ test('a parent awards points for a grade and adds a chore', (t) =>
     await card.waitFor();
     await checkScreen(app.page);
     assert.match(await card.innerText(), /Matematyka {2}— {2}ocena 5[\s\S]*Czeka na dowód/);
-    await checkAccessibility(app.page);
     await app.byTestId(`grade-approve-${KUBA_MATH}`).click();
     await app.byTestId('approve-grade-points').fill('30');
     await app.byTestId('approve-grade-confirm').click();

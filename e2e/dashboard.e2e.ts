@@ -3,7 +3,6 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { ANIA_ID, KUBA_ID, logInAs, requestsTo, until } from './roads';
 import { checkScreen } from './screen_check';
@@ -38,7 +37,6 @@ test('the child "ania" logs in and sees her points, today’s progress, the miss
     }
     await app.byTestId('tile-badges').waitFor();
     await checkScreen(app.page);
-    await checkAccessibility(app.page);
   }));
 
 test('a parent selects "kuba" and sees his dashboard, with every read sent at once', (t) =>

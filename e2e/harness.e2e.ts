@@ -5,7 +5,7 @@ import { test, type TestContext } from 'node:test';
 
 import { withApp, type App } from './harness';
 import { DEMO_LOGINS, DEMO_PASSWORD } from './roads';
-import { checkScreen } from './screen_check';
+import { checkLayout } from './screen_check';
 
 // The harness's own guarantees: each of these must fail the test that runs into it.
 
@@ -139,7 +139,7 @@ for (const { name, body, fault } of layouts) {
   test(`the layout check ${fault ? 'finds' : 'lets be'} ${name}`, (t) =>
     withApp(t, async (app) => {
       await app.page.setContent(`<!doctype html><html><body style="margin:0">${body}</body></html>`);
-      if (fault) await assert.rejects(checkScreen(app.page), fault);
-      else await checkScreen(app.page);
+      if (fault) await assert.rejects(checkLayout(app.page), fault);
+      else await checkLayout(app.page);
     }));
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './axe_check';
+
 /**
  * What the shown page gets wrong about its layout, as one line per fault: a control (button, tab, link,
  * field, switch...) that cannot be brought into the viewport, or a text cut short by an ellipsis or by
@@ -145,7 +147,7 @@ const LOADING = `[...document.querySelectorAll('[aria-label="Ładowanie"]')].som
  * still loading is looked at once it has loaded, and one caught mid-animation gets a few looks before
  * its faults count.
  */
-export async function checkScreen(page: Page): Promise<void> {
+export async function checkLayout(page: Page): Promise<void> {
   await page.waitForFunction(`!(${LOADING})`, undefined, { timeout: 5000 }).catch(() => undefined);
   let faults: string[] = [];
   for (let look = 0; look < 6; look++) {
@@ -158,4 +160,10 @@ export async function checkScreen(page: Page): Promise<void> {
   assert.fail(
     `layout faults at ${width}x${height} on ${new URL(page.url()).pathname}:\n${faults.join('\n')}`,
   );
+}
+
+/** The check of every screen the roads reach: its layout, then its critical and serious accessibility faults. */
+export async function checkScreen(page: Page): Promise<void> {
+  await checkLayout(page);
+  await checkAccessibility(page);
 }

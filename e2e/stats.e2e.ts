@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import type { Response } from 'playwright-core';
 
 import { DAY_FORMS, plural } from '../src/core/widgets/plural';
-import { checkAccessibility } from './axe_check';
 import { withApp, type App } from './harness';
 import { ANIA_ID, KUBA_ID, logInAs, openParentPanel, requestsTo, until } from './roads';
 import { checkScreen } from './screen_check';
@@ -92,7 +91,7 @@ test('the child "ania" opens "Moje postępy" and sees her overall numbers and a 
 
     await app.byTestId('child-stats-screen').waitFor();
     await app.byTestId('stats-overall').waitFor();
-    await checkAccessibility(app.page);
+    await checkScreen(app.page);
     assert.equal(await text(app, 'stats-overall-percent'), `${stats.correct_percent}%`);
     assert.equal(await text(app, 'stats-overall-total'), String(stats.total));
     assert.equal(await text(app, 'stats-overall-correct'), String(stats.correct));
