@@ -3,7 +3,10 @@ import type { TextStyle } from 'react-native';
 import { fontFamily, type FontWeight, type Typeface } from './app_fonts';
 import { AppPalette } from './app_palette';
 
-export type AppTextStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'color' | 'lineHeight'>;
+// React Native's style types are read-only; each read here is the caller's own copy, so it stays writable.
+export type AppTextStyle = {
+  -readonly [K in 'fontFamily' | 'fontSize' | 'color' | 'lineHeight']?: TextStyle[K];
+};
 
 function style(
   typeface: Typeface,
