@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -55,7 +55,7 @@ export function AddChildScreen() {
   const [section, setSection] = useState<string | null>(null);
   const [participation, setParticipation] = useState(false);
   const keys = useActionKeys();
-  const birthYearField = useRef<NativeTextInput>(null);
+  const birthYearField = useRef<ComponentRef<typeof NativeTextInput>>(null);
 
   const search = useSchoolSearch(useCallback((query: string) => searchSchools(scope, query), [scope]));
 
