@@ -40,7 +40,7 @@ const backListeners = jest.spyOn(BackHandler, 'addEventListener');
 async function pressBack() {
   const calls = backListeners.mock.calls;
   await act(async () => {
-    calls[calls.length - 1][1]();
+    calls[calls.length - 1][1]({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
 }
 

@@ -36,7 +36,8 @@ const exportButton = () => screen.getByTestId('account-export-button');
 const deleteButton = () => screen.getByTestId('account-delete-button');
 
 // As on Android: the newest listener first, until one handles the press.
-const backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backListeners: BackListener[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
   backListeners.push(listener);
   return {
@@ -49,7 +50,8 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => 
 
 async function pressBack() {
   await act(async () => {
-    [...backListeners].reverse().some((listener) => listener() === true);
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    [...backListeners].reverse().some((listener) => listener(event) === true);
   });
 }
 
