@@ -72,7 +72,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   pageMounts = 0;
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
