@@ -13,6 +13,10 @@ import { releaseProblems, type AndroidProject } from './android_release_rules';
 
 const ROOT = join(__dirname, '..');
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The native template must be the installed SDK's own: prebuild applies this SDK's config plugins to it.
+const EXPO_SDK = (
+  JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string }
+).version.split('.')[0];
 
 function run(command: string, args: string[], cwd: string): string {
   const result = spawnSync(command, args, { cwd, env: EXPO_ENV, encoding: 'utf8', timeout: 180_000 });
@@ -95,7 +99,7 @@ async function main(): Promise<string[]> {
         'android',
         '--no-install',
         '--template',
-        'expo-template-bare-minimum@56',
+        `expo-template-bare-minimum@${EXPO_SDK}`,
       ],
       work,
     );
