@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
@@ -46,7 +46,7 @@ export function DropdownField<T>({
 }: Props<T>) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const field = useRef<View>(null);
+  const field = useRef<ComponentRef<typeof Pressable>>(null);
   // Set by a closing the user asked for: the field takes the focus back from the menu that had it.
   const refocus = useRef(false);
   const selected = items.find((item) => Object.is(item.value, value));

@@ -1,9 +1,11 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView as PagerTabView, type Route, type TabViewProps } from 'react-native-tab-view';
 
+type ViewInstance = ComponentRef<typeof View>;
+
 /** The element a view renders to on the web; null on a phone. */
-function elementOf(view: View | null): HTMLElement | null {
+function elementOf(view: ViewInstance | null): HTMLElement | null {
   const node: unknown = view;
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
@@ -14,7 +16,7 @@ function elementOf(view: View | null): HTMLElement | null {
  * browser scroll that row, pulling the shown page and its tab bar aside.
  */
 function Page({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const page = useRef<View>(null);
+  const page = useRef<ViewInstance>(null);
   useEffect(() => {
     const node = elementOf(page.current);
     if (node) node.inert = !shown;
@@ -33,7 +35,7 @@ function Page({ shown, children }: { shown: boolean; children: ReactNode }) {
  * box to show it. Once the row has slid home that scroll would remain, holding the tab bar and the page
  * aside, out of reach. A phone never scrolls a clipped view.
  */
-function useClipsStayPut(frame: RefObject<View | null>) {
+function useClipsStayPut(frame: RefObject<ViewInstance | null>) {
   useEffect(() => {
     const node = elementOf(frame.current);
     if (!node) return;
@@ -55,7 +57,7 @@ function useClipsStayPut(frame: RefObject<View | null>) {
 export function TabView<T extends Route>(props: TabViewProps<T>) {
   const { navigationState, renderScene } = props;
   const shownKey = navigationState.routes[navigationState.index]?.key;
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useClipsStayPut(frame);
   return (
     <View ref={frame} style={styles.fill}>
