@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import type { Component } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { AuthState } from '@/feature_auth/domain/auth_state';
 
@@ -169,7 +170,7 @@ describe('RegisterScreen', () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     await fireEvent(password, 'submitEditing');
 
-    expect(focus.mock.contexts.map((input) => (input as TextInput).props.testID)).toEqual([
+    expect(focus.mock.contexts.map((input) => (input as Component<TextInputProps>).props.testID)).toEqual([
       'register-full-name',
     ]);
     expect(auth.register).not.toHaveBeenCalled();
